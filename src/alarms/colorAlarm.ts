@@ -1,0 +1,4 @@
+// Owns the alarm threshold `conteoColor`. (Filled in by the alarms work.)
+
+/** Highlight rule after every press. */
+export function controlAlarmaColor(): void {}

@@ -1,0 +1,4 @@
+import './styles.css';
+import { arrancar } from './shell/startup';
+
+arrancar();

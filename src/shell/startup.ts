@@ -1,0 +1,43 @@
+// Start-up: bind the controls in their order once the screen's structure
+// stands, register the ready handler once the page has loaded, and take the
+// cover away once the shell is ready.
+
+import { cambiarVolumen } from '../alarms/signals';
+import { abrirConfirmacionReinicio, abrirInfoEstadisticas } from '../texts/dialogs';
+import { girarOrden } from '../tracking/history';
+import { vincularDespachador } from '../tracking/press';
+import { quitarCubierta } from './cover';
+import { el, screenButtons } from './dom';
+import { ajustarPantalla } from './fit';
+
+/** The number of buttons the screen holds at start; all pass through the dispatcher. */
+export const SCREEN_BUTTONS = 43;
+
+/** Binds every control's handler, the press dispatcher last. */
+export function vincularControles(): void {
+  // The press handlers of the four buttons with an action of their own come
+  // before the dispatcher, so that a press runs its own action first.
+  el('Girar').addEventListener('click', girarOrden);
+  el('btnReset').addEventListener('click', abrirConfirmacionReinicio);
+  el('btnChgVolume').addEventListener('click', cambiarVolumen);
+  el('btnInfEst').addEventListener('click', abrirInfoEstadisticas);
+  vincularDespachador(screenButtons());
+}
+
+/** Runs once the shell reports ready. */
+export function onDeviceReady(): void {
+  quitarCubierta();
+}
+
+/** Runs once the page and its pictures have loaded. */
+export function onLoad(): void {
+  // In the plain browser the shell is ready as soon as the page has loaded.
+  onDeviceReady();
+}
+
+export function arrancar(): void {
+  ajustarPantalla();
+  vincularControles();
+  if (document.readyState === 'complete') onLoad();
+  else window.addEventListener('load', onLoad, { once: true });
+}

@@ -1,0 +1,50 @@
+// Rich text for the long dialog bodies. The bodies are constants of the app,
+// so they are kept as data and turned into DOM nodes by the dialog component;
+// no markup string is ever parsed.
+
+/** A run of text with optional emphasis. */
+export interface Run {
+  text: string;
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+  /** CSS colour of the run, e.g. "#8300FF". */
+  color?: string;
+}
+
+/** A picture from the app's assets, shown at a fixed size. */
+export interface Picture {
+  /** Path under the served root, e.g. "img/rojo.png". */
+  image: string;
+  width: number;
+  height: number;
+  alt: string;
+}
+
+/** The one link of a body: a picture that opens the donation page outside the app. */
+export interface DonationLink {
+  donation: Picture;
+}
+
+export interface LineBreak {
+  br: true;
+}
+
+export type Inline = string | Run | Picture | DonationLink | LineBreak;
+
+export interface Block {
+  kind: 'heading' | 'paragraph';
+  content: Inline[];
+  /** Centre the block (the chip tables picture). */
+  center?: boolean;
+}
+
+export type RichText = readonly Block[];
+
+/** The four long bodies, one set per language. */
+export interface LongBodies {
+  textoQFA: RichText;
+  textIE: RichText;
+  textAU: RichText;
+  textoEstratCalles: RichText;
+}

@@ -1,0 +1,97 @@
+// Shared helpers for the browser tests: one Chromium per test file, one fresh
+// page per test, the app opened with Playwright's clock so that the loading
+// cover can be skipped deterministically.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { launchOptions } from '../../scripts/chromium.mjs';
+
+export const COVER_TOTAL_MS = 2000 + 600;
+const START = Date.UTC(2026, 0, 1);
+
+let browser: Browser | undefined;
+
+export function useBrowser(): () => Browser {
+  beforeAll(async () => {
+    browser = await chromium.launch(launchOptions());
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('browser not started');
+    return browser;
+  };
+}
+
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  /** Leave the loading cover in place. */
+  keepCover?: boolean;
+}
+
+export interface AppPage {
+  page: Page;
+  errors: string[];
+}
+
+/** Opens the app in a new page; by default runs the clock past the cover. */
+export async function openApp(b: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await b.newContext({
+    viewport: { width: options.width ?? 600, height: options.height ?? 1000 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  // Time stands still until a test runs the clock, so timers are deterministic.
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await page.goto(inject('baseUrl'));
+  await page.waitForLoadState('load');
+  if (!options.keepCover) {
+    await page.clock.runFor(COVER_TOTAL_MS + 10);
+    await page.waitForSelector('#loader', { state: 'detached' });
+  }
+  return { page, errors };
+}
+
+/** Presses the keys with these labels, in order, as real clicks. */
+export async function pressKeys(page: Page, labels: readonly string[]): Promise<void> {
+  for (const label of labels) await page.click(keySelector(label));
+}
+
+export function keySelector(label: string): string {
+  if (label === '0' || label === '00') return `[id="${label}"]`;
+  return `#TabButtons button.buton:text-is("${label}")`;
+}
+
+export async function fieldValues(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [
+      'Rojo',
+      'Negro',
+      'Par',
+      'Impar',
+      'PriMit',
+      'SegMit',
+      'PrimColumn',
+      'SegColumn',
+      'TerColumn',
+      'PrimDoc',
+      'SegDoc',
+      'TerDoc',
+    ]
+      .map((id) => (document.getElementById(id) as HTMLInputElement).value)
+      .join(' '),
+  );
+}
+
+export async function chips(page: Page): Promise<{ text: string; cls: string }[]> {
+  return page.$$eval('#tablaHist button', (bs) =>
+    bs.map((b) => ({ text: b.textContent ?? '', cls: b.className })),
+  );
+}

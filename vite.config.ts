@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  // Relative paths so the same build serves from a web root, a sub-folder,
+  // an installed web app and the phone shell.
+  base: './',
+  publicDir: 'assets',
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  server: { host: '127.0.0.1' },
+});
