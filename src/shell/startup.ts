@@ -15,12 +15,15 @@ export const SCREEN_BUTTONS = 43;
 
 /** Binds every control's handler, the press dispatcher last. */
 export function vincularControles(): void {
-  // The press handlers of the four buttons with an action of their own come
-  // before the dispatcher, so that a press runs its own action first.
+  // 1. The colour alarm selection.
+  // 2. The buttons with an action of their own, in the dispatcher's order, so
+  //    that a press runs its own action before the dispatcher.
   el('Girar').addEventListener('click', girarOrden);
   el('btnReset').addEventListener('click', abrirConfirmacionReinicio);
   el('btnChgVolume').addEventListener('click', cambiarVolumen);
   el('btnInfEst').addEventListener('click', abrirInfoEstadisticas);
+  // 3. The controls that never reach the dispatcher: selections and links.
+  // 4. The press dispatcher, last.
   vincularDespachador(screenButtons());
 }
 
