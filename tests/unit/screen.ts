@@ -17,11 +17,13 @@ export async function freshApp() {
   loadScreen();
   vi.resetModules();
   const press = await import('../../src/tracking/press');
+  const { vincularControles } = await import('../../src/shell/startup');
+  vincularControles();
   return {
     press,
-    /** Presses the pad keys (or control buttons) by label, through the dispatcher. */
+    /** Clicks the pad keys (or control buttons) by label: own handler first, then the dispatcher. */
     pressKeys(labels: readonly string[]): void {
-      for (const label of labels) press.presionar(button(label));
+      for (const label of labels) button(label).click();
     },
   };
 }
