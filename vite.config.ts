@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { offlineApp } from './scripts/offline-plugin.ts';
 
 export default defineConfig({
   // Relative paths so the same build serves from a web root, a sub-folder,
@@ -7,4 +8,5 @@ export default defineConfig({
   publicDir: 'assets',
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: { host: '127.0.0.1' },
+  plugins: [offlineApp()],
 });

@@ -1,17 +1,40 @@
-// Start-up: bind the controls in their order once the screen's structure
-// stands, register the ready handler once the page has loaded, and take the
-// cover away once the shell is ready.
+// Start-up, in its fixed order: state and English texts take their start
+// values (module initialisers and the markup), the advertising unit and its
+// event handlers come first, then the controls are bound once the screen's
+// structure stands, the ready handler once the page has loaded, and the
+// cover goes and the back button is taken over once the shell is ready.
 
+import { Capacitor } from '@capacitor/core';
 import { cambiarVolumen } from '../alarms/signals';
-import { abrirConfirmacionReinicio, abrirInfoEstadisticas } from '../texts/dialogs';
+import { abrirConfirmacionReinicio, abrirConfirmacionSalida, abrirInfoEstadisticas } from '../texts/dialogs';
 import { girarOrden } from '../tracking/history';
 import { vincularDespachador } from '../tracking/press';
+import {
+  configurarPublicidad,
+  LoggingAds,
+  NativeAds,
+  prepararPublicidad,
+  type AdService,
+} from './advertising';
 import { quitarCubierta } from './cover';
 import { el, screenButtons } from './dom';
 import { ajustarPantalla } from './fit';
+import { registrarTrabajador } from './offline';
+import { BrowserShell, NativeShell, type PhoneShell } from './phone';
 
 /** The number of buttons the screen holds at start; all pass through the dispatcher. */
 export const SCREEN_BUTTONS = 43;
+
+export interface Services {
+  phone: PhoneShell;
+  ads: AdService;
+}
+
+/** The native shell and advertising inside Capacitor, the browser's elsewhere. */
+export function servicios(): Services {
+  if (Capacitor.isNativePlatform()) return { phone: new NativeShell(), ads: new NativeAds() };
+  return { phone: new BrowserShell(), ads: new LoggingAds() };
+}
 
 /** Binds every control's handler, the press dispatcher last. */
 export function vincularControles(): void {
@@ -27,20 +50,35 @@ export function vincularControles(): void {
   vincularDespachador(screenButtons());
 }
 
-/** Runs once the shell reports ready. */
-export function onDeviceReady(): void {
+/** Every back press asks before the app is closed. */
+export function onBackKeyDown(s: Services): void {
+  void abrirConfirmacionSalida().then((confirmed) => {
+    if (confirmed) s.phone.exitApp();
+    else s.phone.backDeclined();
+  });
+}
+
+/** The shell is ready: advertising, the cover, the back button. */
+export function onDeviceReady(s: Services): void {
+  configurarPublicidad();
   quitarCubierta();
+  s.phone.takeOverBackButton(() => onBackKeyDown(s));
 }
 
-/** Runs once the page and its pictures have loaded. */
-export function onLoad(): void {
-  // In the plain browser the shell is ready as soon as the page has loaded.
-  onDeviceReady();
+/** The page and its pictures have loaded. */
+export function onLoad(s: Services): void {
+  s.phone.onReady(() => onDeviceReady(s));
 }
 
-export function arrancar(): void {
+export function arrancar(s: Services = servicios()): void {
+  prepararPublicidad(s.ads, s.phone.deviceDescription());
   ajustarPantalla();
-  vincularControles();
-  if (document.readyState === 'complete') onLoad();
-  else window.addEventListener('load', onLoad, { once: true });
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', vincularControles, { once: true });
+  } else {
+    vincularControles();
+  }
+  if (document.readyState === 'complete') onLoad(s);
+  else window.addEventListener('load', () => onLoad(s), { once: true });
+  if (!Capacitor.isNativePlatform()) registrarTrabajador();
 }

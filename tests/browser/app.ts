@@ -28,6 +28,8 @@ export interface OpenOptions {
   height?: number;
   /** Leave the loading cover in place. */
   keepCover?: boolean;
+  /** Let the page register its service worker. */
+  serviceWorkers?: boolean;
 }
 
 export interface AppPage {
@@ -39,7 +41,7 @@ export interface AppPage {
 export async function openApp(b: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const context = await b.newContext({
     viewport: { width: options.width ?? 600, height: options.height ?? 1000 },
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -8,7 +8,9 @@ let server: PreviewServer | undefined;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!findChromium()) throw new Error(MISSING_CHROMIUM);
-  await build({ logLevel: 'warn', build: { outDir: 'dist' } });
+  // Vitest runs with NODE_ENV=test, which would make Vite build a non-production app.
+  process.env.NODE_ENV = 'production';
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir: 'dist' } });
   server = await preview({
     logLevel: 'warn',
     preview: { host: '127.0.0.1', port: 0, strictPort: false },

@@ -1,0 +1,92 @@
+// The phone shell behind one interface: the native Capacitor shell on a
+// phone, the browser (and installed web app) everywhere else.
+
+export interface PhoneShell {
+  /** The device description text (its user agent). */
+  deviceDescription(): string;
+  /** Calls fn once the shell is ready; also when it became ready earlier. */
+  onReady(fn: () => void): void;
+  /** Routes every back press to fn, the shell's own handling suppressed. */
+  takeOverBackButton(fn: () => void): void;
+  /** Leaves the app. */
+  exitApp(): void;
+  /** After a back press that did not leave: be ready for the next one. */
+  backDeclined(): void;
+}
+
+/** The plain browser: ready once the page has loaded; back is the browser's
+ *  own back (the system back gesture in an installed web app on Android). */
+export class BrowserShell implements PhoneShell {
+  private guarded = false;
+  private leaving = false;
+
+  constructor(private readonly win: Window = window) {}
+
+  deviceDescription(): string {
+    return this.win.navigator.userAgent;
+  }
+
+  onReady(fn: () => void): void {
+    if (this.win.document.readyState === 'complete') fn();
+    else this.win.addEventListener('load', () => fn(), { once: true });
+  }
+
+  takeOverBackButton(fn: () => void): void {
+    // Chromium skips history entries pushed without a user gesture, so the
+    // guard entry goes in with the first tap or key press on the screen.
+    const arm = (): void => {
+      this.win.removeEventListener('pointerdown', arm, true);
+      this.win.removeEventListener('keydown', arm, true);
+      this.pushGuard();
+    };
+    this.win.addEventListener('pointerdown', arm, true);
+    this.win.addEventListener('keydown', arm, true);
+    this.win.addEventListener('popstate', () => {
+      if (this.leaving) return;
+      // The back press used up the guard; it goes back in unless the user leaves.
+      this.guarded = false;
+      fn();
+    });
+  }
+
+  backDeclined(): void {
+    this.pushGuard();
+  }
+
+  private pushGuard(): void {
+    if (this.guarded) return;
+    this.win.history.pushState({ tallyraGuard: true }, '');
+    this.guarded = true;
+  }
+
+  exitApp(): void {
+    this.leaving = true;
+    // A window that a script opened, or an installed app, may close; a tab
+    // goes back past the app's entry instead.
+    this.win.close();
+    this.win.history.back();
+  }
+}
+
+/** The native shell inside Capacitor. */
+export class NativeShell implements PhoneShell {
+  deviceDescription(): string {
+    return navigator.userAgent;
+  }
+
+  onReady(fn: () => void): void {
+    // Capacitor's bridge is up before the page's scripts run.
+    fn();
+  }
+
+  takeOverBackButton(fn: () => void): void {
+    // Registering a backButton listener suppresses the default handling.
+    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => fn()));
+  }
+
+  exitApp(): void {
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
+  }
+
+  backDeclined(): void {}
+}
