@@ -194,7 +194,7 @@ describe('street board', () => {
     }
   });
 
-  it('shows a zero spin first as no change to the untracked board', async () => {
+  it('leaves the untracked board alone on a first zero', async () => {
     const app = await streetApp();
     const atStart = boardLook();
     app.pressKeys(['0', '00']);
