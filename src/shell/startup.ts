@@ -2,6 +2,7 @@
 // stands, register the ready handler once the page has loaded, and take the
 // cover away once the shell is ready.
 
+import { cambioAlarmaColor } from '../alarms/colorAlarm';
 import { cambiarVolumen } from '../alarms/signals';
 import { abrirConfirmacionReinicio, abrirInfoEstadisticas } from '../texts/dialogs';
 import { girarOrden } from '../tracking/history';
@@ -16,6 +17,7 @@ export const SCREEN_BUTTONS = 43;
 /** Binds every control's handler, the press dispatcher last. */
 export function vincularControles(): void {
   // 1. The colour alarm selection.
+  el('acolor').addEventListener('change', () => cambioAlarmaColor());
   // 2. The buttons with an action of their own, in the dispatcher's order, so
   //    that a press runs its own action before the dispatcher.
   el('Girar').addEventListener('click', girarOrden);
