@@ -43,9 +43,13 @@ export function normalizarColor(css: string): string {
   return SAME_COLOR[key] ?? key;
 }
 
-/** The background a counter field shows. */
+/**
+ * The background a counter field shows: the colour last written to it, or
+ * the board's own white (styles.css) while nothing was written. Reading what
+ * was written keeps this cheap: it runs for ten fields on every press.
+ */
 export function colorDeCampo(field: CounterField): string {
-  return normalizarColor(getComputedStyle(counterField(field)).backgroundColor);
+  return normalizarColor(counterField(field).style.backgroundColor || 'white');
 }
 
 function pintarCampo(field: CounterField, color: FieldColor): void {

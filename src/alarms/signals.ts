@@ -52,16 +52,23 @@ export function hayAlarma(): boolean {
   return arrayColores.length > 0;
 }
 
+type PadStyle = 'border' | 'color' | 'borderBottomColor' | 'borderTopColor' | 'boxShadow';
+
+/** Writes a style only when it differs: the pad is repainted on every press. */
+function poner(target: HTMLElement, prop: PadStyle, value: string): void {
+  if (target.style[prop] !== value) target.style[prop] = value;
+}
+
 function pintarPad(color: string, glow: string): void {
-  for (const cell of padCells()) cell.style.border = `1px solid ${color}`;
+  for (const cell of padCells()) poner(cell, 'border', `1px solid ${color}`);
   const zero = el('0');
-  zero.style.color = color;
-  zero.style.borderBottomColor = color;
+  poner(zero, 'color', color);
+  poner(zero, 'borderBottomColor', color);
   const zero2 = el('00');
-  zero2.style.borderTopColor = color;
-  zero2.style.color = color;
-  for (const key of numberKeys()) key.style.color = color;
-  el('divTabButtons').style.boxShadow = glow;
+  poner(zero2, 'borderTopColor', color);
+  poner(zero2, 'color', color);
+  for (const key of numberKeys()) poner(key, 'color', color);
+  poner(el('divTabButtons'), 'boxShadow', glow);
 }
 
 function blanquearPad(): void {

@@ -14,8 +14,14 @@ export interface SoundPlayer {
   isPlaying(): boolean;
 }
 
-/** What the player needs of a media element. */
-export type Media = Pick<HTMLMediaElement, 'paused' | 'ended' | 'currentTime' | 'muted' | 'play'>;
+/** What the player needs of a media element. Older engines return nothing from play(). */
+export interface Media {
+  readonly paused: boolean;
+  readonly ended: boolean;
+  currentTime: number;
+  muted: boolean;
+  play(): Promise<void> | undefined;
+}
 
 function refused(reason: unknown): void {
   const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
@@ -32,9 +38,7 @@ export function mediaSound(media: () => Media): SoundPlayer {
         // A ring while the bell still sounds lets it ring on.
         if (playing(m)) return;
         m.currentTime = 0;
-        // Older engines return nothing instead of a promise.
-        const started: Promise<void> | undefined = m.play();
-        started?.catch(refused);
+        m.play()?.catch(refused);
       } catch (e) {
         refused(e);
       }
