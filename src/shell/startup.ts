@@ -5,6 +5,7 @@
 // cover goes and the back button is taken over once the shell is ready.
 
 import { Capacitor } from '@capacitor/core';
+import { cambioAlarmaColor } from '../alarms/colorAlarm';
 import { cambiarVolumen } from '../alarms/signals';
 import { abrirConfirmacionReinicio, abrirConfirmacionSalida, abrirInfoEstadisticas } from '../texts/dialogs';
 import { girarOrden } from '../tracking/history';
@@ -39,6 +40,7 @@ export function servicios(): Services {
 /** Binds every control's handler, the press dispatcher last. */
 export function vincularControles(): void {
   // 1. The colour alarm selection.
+  el('acolor').addEventListener('change', () => cambioAlarmaColor());
   // 2. The buttons with an action of their own, in the dispatcher's order, so
   //    that a press runs its own action before the dispatcher.
   el('Girar').addEventListener('click', girarOrden);

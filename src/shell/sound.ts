@@ -1,0 +1,69 @@
+// The bell player behind a small interface, so that the alarms run the same
+// in tests and on a phone that refuses to play. Playing never throws and
+// never leaves a rejected promise behind: a refusal goes to the debug log
+// and the ring simply stays silent, as it would while muted.
+
+import { el } from './dom';
+import { log } from './log';
+
+export interface SoundPlayer {
+  /** Starts the sound from its start, unless it is still playing. */
+  play(): void;
+  mute(): void;
+  unmute(): void;
+  isPlaying(): boolean;
+}
+
+/** What the player needs of a media element. Older engines return nothing from play(). */
+export interface Media {
+  readonly paused: boolean;
+  readonly ended: boolean;
+  currentTime: number;
+  muted: boolean;
+  play(): Promise<void> | undefined;
+}
+
+function refused(reason: unknown): void {
+  const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+  log(`bell not played (${text})`);
+}
+
+/** A player on a media element, looked up at each use. */
+export function mediaSound(media: () => Media): SoundPlayer {
+  const playing = (m: Media) => !m.paused && !m.ended;
+  return {
+    play() {
+      try {
+        const m = media();
+        // A ring while the bell still sounds lets it ring on.
+        if (playing(m)) return;
+        m.currentTime = 0;
+        m.play()?.catch(refused);
+      } catch (e) {
+        refused(e);
+      }
+    },
+    mute() {
+      media().muted = true;
+    },
+    unmute() {
+      media().muted = false;
+    },
+    isPlaying() {
+      return playing(media());
+    },
+  };
+}
+
+let current: SoundPlayer | undefined;
+
+/** The bell: the screen's `audio` element unless a test swapped it. */
+export function sound(): SoundPlayer {
+  current ??= mediaSound(() => el('audio'));
+  return current;
+}
+
+/** Swaps the player (tests). */
+export function useSound(s: SoundPlayer): void {
+  current = s;
+}
