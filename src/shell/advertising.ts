@@ -112,7 +112,9 @@ export class NativeAds implements AdService {
   prepare(): void {
     const adId = this.unitId;
     if (!adId) return;
-    this.call('prepare', ({ AdMob }) => AdMob.prepareInterstitial({ adId, isTesting: this.testing }));
+    this.call('prepare', ({ AdMob }) =>
+      AdMob.prepareInterstitial({ adId, isTesting: this.testing }),
+    );
   }
 
   show(): void {
@@ -131,8 +133,6 @@ export class NativeAds implements AdService {
     what: string,
     fn: (m: typeof import('@capacitor-community/admob')) => Promise<unknown>,
   ): void {
-    this.plugin
-      .then(fn)
-      .catch((e: unknown) => log(`advertising ${what} failed: ${String(e)}`));
+    this.plugin.then(fn).catch((e: unknown) => log(`advertising ${what} failed: ${String(e)}`));
   }
 }

@@ -7,9 +7,14 @@
 import { Capacitor } from '@capacitor/core';
 import { cambioAlarmaColor } from '../alarms/colorAlarm';
 import { cambiarVolumen } from '../alarms/signals';
-import { abrirConfirmacionReinicio, abrirConfirmacionSalida, abrirInfoEstadisticas } from '../texts/dialogs';
+import {
+  abrirConfirmacionReinicio,
+  abrirConfirmacionSalida,
+  abrirInfoEstadisticas,
+} from '../texts/dialogs';
 import { girarOrden } from '../tracking/history';
 import { vincularDespachador } from '../tracking/press';
+import { vincularTira } from '../tracking/strip';
 import {
   configurarPublicidad,
   LoggingAds,
@@ -48,6 +53,7 @@ export function vincularControles(): void {
   el('btnChgVolume').addEventListener('click', cambiarVolumen);
   el('btnInfEst').addEventListener('click', abrirInfoEstadisticas);
   // 3. The controls that never reach the dispatcher: selections and links.
+  vincularTira();
   // 4. The press dispatcher, last.
   vincularDespachador(screenButtons());
 }

@@ -12,7 +12,6 @@ const YELLOW = 'rgb(255, 255, 0)';
 async function alarmApp() {
   const app = await freshApp();
   const { useSound } = await import('../../src/shell/sound');
-  const { vincularControles } = await import('../../src/shell/startup');
   const alarm = await import('../../src/alarms/colorAlarm');
   const signals = await import('../../src/alarms/signals');
   // Each ring records whether the player was muted at that moment.
@@ -24,7 +23,6 @@ async function alarmApp() {
     unmute: () => (muted = false),
     isPlaying: () => false,
   });
-  vincularControles();
   vi.useFakeTimers();
   const select = document.getElementById('acolor') as HTMLSelectElement;
   return {

@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './app';
+
+const browser = useBrowser();
+const CHIP = 46;
+const WIDTH = 504;
+
+/** Clicks buttons inside the page (real click events through the dispatcher), fast. */
+async function clickAll(page: Page, labels: readonly string[]): Promise<void> {
+  await page.evaluate((ls) => {
+    const keys = new Map<string, HTMLButtonElement>();
+    for (const b of document.querySelectorAll<HTMLButtonElement>('#TabButtons button'))
+      keys.set(b.textContent ?? '', b);
+    keys.set('undo', document.getElementById('Deshacer') as HTMLButtonElement);
+    keys.set('order', document.getElementById('Girar') as HTMLButtonElement);
+    for (const l of ls) keys.get(l)!.click();
+  }, labels);
+}
+
+/** The chips that lie in the strip's view, with their place in display order. */
+async function visibleChips(page: Page): Promise<{ scroll: number; chips: [number, string][] }> {
+  return page.$eval('#Historial', (strip) => {
+    const view = strip.getBoundingClientRect();
+    const track = strip.firstElementChild!.getBoundingClientRect();
+    const zoom = view.width / strip.clientWidth || 1;
+    const chips: [number, string][] = [];
+    for (const b of strip.querySelectorAll('button')) {
+      const r = b.getBoundingClientRect();
+      if (r.right <= view.left + 0.5 || r.left >= view.right - 0.5) continue;
+      chips.push([
+        Math.round((r.left - track.left) / zoom / 46),
+        `${b.textContent}|${b.className}`,
+      ]);
+    }
+    return { scroll: strip.scrollLeft, chips };
+  });
+}
+
+/** What a render of every chip would show at this scroll position. */
+function expected(history: string[], oldestFirst: boolean, scroll: number): [number, string][] {
+  const red = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
+  const cls = (v: string) =>
+    v === '0' || v === '00' ? 'butHistG' : red.has(Number(v)) ? 'butHistR' : 'butHistB';
+  const n = history.length;
+  const out: [number, string][] = [];
+  for (let p = 0; p < n; p++) {
+    if ((p + 1) * CHIP <= scroll || p * CHIP >= scroll + WIDTH) continue;
+    const v = history[oldestFirst ? p : n - 1 - p]!;
+    out.push([p, ` ${v}|${cls(v)}`]);
+  }
+  return out;
+}
+
+/** A small deterministic generator, so a failure can be replayed. */
+function rng(seed: number): () => number {
+  return () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+}
+
+describe('history strip over a long session', () => {
+  it('shows exactly the chips of a full render after random presses, undos and order flips', async () => {
+    const { page } = await openApp(browser());
+    const next = rng(7);
+    const history: string[] = [];
+    let oldestFirst = false;
+    for (let round = 0; round < 12; round++) {
+      const batch: string[] = [];
+      for (let i = 0; i < 40; i++) {
+        const r = next();
+        if (r < 0.12) batch.push('undo');
+        else if (r < 0.18) batch.push('order');
+        else batch.push(r < 0.22 ? '0' : String(1 + Math.floor(next() * 36)));
+      }
+      await clickAll(page, batch);
+      for (const b of batch) {
+        if (b === 'undo') history.pop();
+        else if (b === 'order') oldestFirst = !oldestFirst;
+        else history.push(b);
+      }
+      const seen = await visibleChips(page);
+      const rest = oldestFirst ? Math.max(0, history.length * CHIP - WIDTH) : 0;
+      expect(seen.scroll).toBeCloseTo(rest, 0);
+      expect(seen.chips).toEqual(expected(history, oldestFirst, seen.scroll));
+      expect(await page.inputValue('#vueltas')).toBe(String(history.length));
+      // The newest chip rests in view: at the start newest first, at the end oldest first.
+      const newest = oldestFirst ? seen.chips.at(-1) : seen.chips[0];
+      if (history.length) expect(newest?.[1].split('|')[0]).toBe(` ${history.at(-1)}`);
+    }
+  });
+
+  it('fills the chips in as the user scrolls through a long history by hand', async () => {
+    const { page } = await openApp(browser());
+    const history = Array.from({ length: 1500 }, (_, i) => String((i * 7) % 37));
+    await clickAll(page, history);
+    expect(await page.$$eval('#tablaHist td', (t) => t.length)).toBeLessThan(60);
+    const box = (await page.locator('#Historial').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (const delta of [300, 2000, 30_000, 40_000, -20_000]) {
+      const before = (await visibleChips(page)).scroll;
+      await page.mouse.wheel(delta, 0);
+      // Wait until the strip has scrolled and the chips fill its whole view.
+      await page.waitForFunction(
+        (b) => {
+          const strip = document.getElementById('Historial')!;
+          if (Math.abs(strip.scrollLeft - b) < 1) return false;
+          const view = strip.getBoundingClientRect();
+          const rects = Array.from(strip.querySelectorAll('button')).map((c) =>
+            c.getBoundingClientRect(),
+          );
+          return (
+            rects.some((r) => r.left <= view.left + 1) &&
+            rects.some((r) => r.right >= view.right - 1)
+          );
+        },
+        before,
+        { polling: 50, timeout: 5000 },
+      );
+      const seen = await visibleChips(page);
+      expect(seen.chips.length).toBeGreaterThanOrEqual(11);
+      expect(seen.chips).toEqual(expected(history, false, seen.scroll));
+    }
+    const end = await page.$eval('#Historial', (s) => s.scrollWidth);
+    expect(end).toBe(1500 * CHIP);
+  });
+});
