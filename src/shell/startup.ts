@@ -3,12 +3,23 @@
 // cover away once the shell is ready.
 
 import { cambiarVolumen } from '../alarms/signals';
-import { abrirConfirmacionReinicio, abrirInfoEstadisticas } from '../texts/dialogs';
+import {
+  abrirConfirmacionCambio,
+  abrirConfirmacionReinicio,
+  abrirEstrategiaCalles,
+  abrirInfoEstadisticas,
+  abrirQueEs,
+  abrirSobreNosotros,
+} from '../texts/dialogs';
+import { cambiarIdio, nombrarControles } from '../texts/language';
 import { girarOrden } from '../tracking/history';
 import { vincularDespachador } from '../tracking/press';
+import { cambioRuleta } from '../tracking/wheelMode';
+import { alAbrirLista, alActivar, alElegir, vincularOcultarElegida } from './controls';
 import { quitarCubierta } from './cover';
-import { el, screenButtons } from './dom';
+import { el, screenButtons, strategyIcon, whatIsLink } from './dom';
 import { ajustarPantalla } from './fit';
+import { vincularEnlaces } from './links';
 
 /** The number of buttons the screen holds at start; all pass through the dispatcher. */
 export const SCREEN_BUTTONS = 43;
@@ -23,6 +34,15 @@ export function vincularControles(): void {
   el('btnChgVolume').addEventListener('click', cambiarVolumen);
   el('btnInfEst').addEventListener('click', abrirInfoEstadisticas);
   // 3. The controls that never reach the dispatcher: selections and links.
+  nombrarControles();
+  alAbrirLista(el('slcRulet'), abrirConfirmacionCambio);
+  alElegir(el('slcRulet'), cambioRuleta);
+  alElegir(el('slcIdio'), cambiarIdio);
+  for (const s of [el('slcRulet'), el('slcIdio'), el('acolor')]) vincularOcultarElegida(s);
+  alActivar(whatIsLink(), abrirQueEs);
+  alActivar(strategyIcon(), abrirEstrategiaCalles);
+  alActivar(el('about'), abrirSobreNosotros);
+  vincularEnlaces();
   // 4. The press dispatcher, last.
   vincularDespachador(screenButtons());
 }
