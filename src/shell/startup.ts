@@ -8,13 +8,19 @@ import { Capacitor } from '@capacitor/core';
 import { cambioAlarmaColor } from '../alarms/colorAlarm';
 import { cambiarVolumen } from '../alarms/signals';
 import {
+  abrirConfirmacionCambio,
   abrirConfirmacionReinicio,
   abrirConfirmacionSalida,
+  abrirEstrategiaCalles,
   abrirInfoEstadisticas,
+  abrirQueEs,
+  abrirSobreNosotros,
 } from '../texts/dialogs';
+import { cambiarIdio, nombrarControles } from '../texts/language';
 import { girarOrden } from '../tracking/history';
 import { vincularDespachador } from '../tracking/press';
 import { vincularTira } from '../tracking/strip';
+import { cambioRuleta } from '../tracking/wheelMode';
 import {
   configurarPublicidad,
   LoggingAds,
@@ -22,9 +28,11 @@ import {
   prepararPublicidad,
   type AdService,
 } from './advertising';
+import { alAbrirLista, alActivar, alElegir, vincularOcultarElegida } from './controls';
 import { quitarCubierta } from './cover';
-import { el, screenButtons } from './dom';
+import { el, screenButtons, strategyIcon, whatIsLink } from './dom';
 import { ajustarPantalla } from './fit';
+import { vincularEnlaces } from './links';
 import { registrarTrabajador } from './offline';
 import { BrowserShell, NativeShell, type PhoneShell } from './phone';
 
@@ -54,6 +62,15 @@ export function vincularControles(): void {
   el('btnInfEst').addEventListener('click', abrirInfoEstadisticas);
   // 3. The controls that never reach the dispatcher: selections and links.
   vincularTira();
+  nombrarControles();
+  alAbrirLista(el('slcRulet'), abrirConfirmacionCambio);
+  alElegir(el('slcRulet'), cambioRuleta);
+  alElegir(el('slcIdio'), cambiarIdio);
+  for (const s of [el('slcRulet'), el('slcIdio'), el('acolor')]) vincularOcultarElegida(s);
+  alActivar(whatIsLink(), abrirQueEs);
+  alActivar(strategyIcon(), abrirEstrategiaCalles);
+  alActivar(el('about'), abrirSobreNosotros);
+  vincularEnlaces();
   // 4. The press dispatcher, last.
   vincularDespachador(screenButtons());
 }
