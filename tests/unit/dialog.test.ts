@@ -1,23 +1,9 @@
 // The dialog component's own logic: what it builds, how it answers, and the
-// queue. jsdom has the <dialog> element but not its modal methods, so a
-// minimal stand-in gives it open and close; the browser tests cover the real
-// modal behaviour.
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// queue. The browser tests cover the real modal behaviour.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogSettings } from '../../src/shell/dialog';
 import type { RichText } from '../../src/texts/rich';
 import { loadScreen } from './screen';
-
-beforeAll(() => {
-  const proto = HTMLDialogElement.prototype as HTMLDialogElement & Record<string, unknown>;
-  proto.showModal ??= function (this: HTMLDialogElement) {
-    this.open = true;
-  };
-  proto.close ??= function (this: HTMLDialogElement) {
-    if (!this.open) return;
-    this.open = false;
-    this.dispatchEvent(new Event('close'));
-  };
-});
 
 let dialog: typeof import('../../src/shell/dialog');
 let links: typeof import('../../src/shell/links');

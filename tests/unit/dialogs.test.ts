@@ -30,8 +30,6 @@ const last = () => asked[asked.length - 1]!;
 async function app() {
   asked.length = 0;
   const base = await freshApp();
-  const { vincularControles } = await import('../../src/shell/startup');
-  vincularControles();
   return {
     ...base,
     dialogs: await import('../../src/texts/dialogs'),

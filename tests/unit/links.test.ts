@@ -42,12 +42,10 @@ describe('footer links', () => {
     ['inst', 'photos'],
   ] as const)('#%s opens its page outside the app and changes nothing', async (id, name) => {
     const { press } = await freshApp();
-    const { vincularControles } = await import('../../src/shell/startup');
     const outside = await import('../../src/shell/outside');
     const { LINKS } = await import('../../src/shell/links');
     const opened: string[] = [];
     outside.useOutsidePages({ open: (url) => opened.push(url) });
-    vincularControles();
     const a = document.getElementById(id) as HTMLAnchorElement;
     expect([a.href, a.target, a.rel]).toEqual([LINKS[name], '_blank', 'noopener noreferrer']);
     const before = document.body.innerHTML;

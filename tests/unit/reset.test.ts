@@ -125,8 +125,6 @@ describe('cambioRuleta', () => {
 describe('the wheel selection', () => {
   async function bound() {
     const a = await app();
-    const { vincularControles } = await import('../../src/shell/startup');
-    vincularControles();
     const select = $<HTMLSelectElement>('#slcRulet');
     const choose = (value: string) => {
       select.value = value;
