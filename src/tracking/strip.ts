@@ -17,7 +17,7 @@ const CHIP_CLASS: Record<ColorCode, string> = { '1': 'butHistR', '2': 'butHistB'
 export const CHIP_WIDTH = 46;
 export const STRIP_WIDTH = 504;
 /** Chips kept beyond each edge of the view, so a short scroll needs no redraw. */
-const MARGIN = 12;
+const MARGIN = 6;
 const FULL = import.meta.env.VITE_FULL_STRIP === '1';
 
 export function chipClass(code: ColorCode): string {
@@ -60,32 +60,77 @@ export function windowAt(scroll: number, n: number): [number, number] {
 }
 
 export interface BuiltStrip {
-  cells: DocumentFragment;
+  /** The chips of positions [from, to), in display order, with their history index. */
+  entries: [number, Chip][];
   from: number;
-  to: number;
   count: number;
-  oldestFirst: boolean;
   scroll: number;
 }
+
+interface Chip {
+  value: string;
+  cell: HTMLTableCellElement;
+}
+
+/** The chips in the row now, by history index: a press moves them instead of drawing them anew. */
+const shown = new Map<number, Chip>();
+/** What the strip was last given, so unchanged values are not written again. */
+let drawn = { from: -1, to: -1, count: -1, oldestFirst: false, scroll: -1 };
 
 function build(scroll: number): BuiltStrip {
   const n = numeroGiros();
   const oldestFirst = ordenAntiguo();
   const [from, to] = windowAt(scroll, n);
-  const cells = document.createDocumentFragment();
-  for (let p = from; p < to; p++) cells.append(chipCell(entryAt(p, n, oldestFirst)));
-  return { cells, from, to, count: n, oldestFirst, scroll };
+  const entries: [number, Chip][] = [];
+  for (let p = from; p < to; p++) {
+    const i = entryAt(p, n, oldestFirst);
+    const value = giro(i).value;
+    const have = FULL ? undefined : shown.get(i);
+    entries.push([i, have && have.value === value ? have : { value, cell: chipCell(i) }]);
+  }
+  return { entries, from, count: n, scroll };
 }
-
-/** What the row shows now, so a scroll inside it needs no redraw. */
-let drawn = { from: 0, to: 0, count: 0, oldestFirst: false };
 
 function place(built: BuiltStrip): void {
   const track = el('Historial').firstElementChild as HTMLElement;
-  track.style.width = `${built.count * CHIP_WIDTH}px`;
-  (track.firstElementChild as HTMLElement).style.left = `${built.from * CHIP_WIDTH}px`;
-  el('tablaHist').replaceChildren(built.cells);
-  drawn = { from: built.from, to: built.to, count: built.count, oldestFirst: built.oldestFirst };
+  if (built.count !== drawn.count) track.style.width = `${built.count * CHIP_WIDTH}px`;
+  if (built.from !== drawn.from) {
+    (track.firstElementChild as HTMLElement).style.left = `${built.from * CHIP_WIDTH}px`;
+  }
+  const row = el('tablaHist');
+  if (FULL) {
+    row.replaceChildren(...built.entries.map(([, c]) => c.cell));
+  } else {
+    const keep = new Set(built.entries.map(([, c]) => c.cell));
+    for (const c of shown.values()) if (!keep.has(c.cell)) c.cell.remove();
+    shown.clear();
+    // Chips that stay keep their node; only the ones that come into the row are inserted.
+    let at = row.firstChild;
+    for (const [i, chip] of built.entries) {
+      shown.set(i, chip);
+      if (chip.cell === at) at = at.nextSibling;
+      else row.insertBefore(chip.cell, at);
+    }
+    while (at) {
+      const next = at.nextSibling;
+      at.remove();
+      at = next;
+    }
+  }
+  drawn = {
+    from: built.from,
+    to: built.from + built.entries.length,
+    count: built.count,
+    oldestFirst: ordenAntiguo(),
+    scroll: drawn.scroll,
+  };
+}
+
+function scrollTo(scroll: number): void {
+  // Setting the position forces a layout, so it is only set when it moves.
+  if (scroll === drawn.scroll) return;
+  el('Historial').scrollLeft = scroll;
+  drawn.scroll = scroll;
 }
 
 /** Stage 7: builds the chips in the current order, where the strip will rest. */
@@ -93,17 +138,18 @@ export function construirHistorial(): BuiltStrip {
   return build(restingScroll(numeroGiros(), ordenAntiguo()));
 }
 
-/** Stage 9: the built row replaces the strip's content, the strip scrolls so
- *  the newest chip is in view, and the spin count is shown. */
+/** Stage 9: the built row replaces the strip's content, the spin count is
+ *  shown, and the strip scrolls so the newest chip is in view. */
 export function colocarHistorial(built: BuiltStrip): void {
   place(built);
-  el('Historial').scrollLeft = built.scroll;
   mostrarVueltas();
+  scrollTo(built.scroll);
 }
 
 /** A scroll by hand: draw the chips that come into view. */
 function alDesplazar(): void {
   const scroll = el('Historial').scrollLeft;
+  drawn.scroll = scroll;
   const n = numeroGiros();
   const [from, to] = windowAt(scroll, n);
   const same = drawn.count === n && drawn.oldestFirst === ordenAntiguo();
@@ -122,6 +168,6 @@ export function mostrarVueltas(): void {
 /** Reset: the strip is emptied and the count shows 0. */
 export function vaciarTira(): void {
   place(build(0));
-  el('Historial').scrollLeft = 0;
   mostrarVueltas();
+  scrollTo(0);
 }
