@@ -203,6 +203,7 @@ function construir(s: DialogSettings, answer: (confirmed: boolean) => void): HTM
 
 const enEspera: (() => void)[] = [];
 let enPie = false;
+let actual: HTMLDialogElement | undefined;
 
 function siguiente(): void {
   if (!enPie) enEspera.shift()?.();
@@ -216,16 +217,26 @@ export function mostrarDialogo(s: DialogSettings): Promise<boolean> {
       enPie = true;
       const d = construir(s, (confirmed) => {
         enPie = false;
+        actual = undefined;
         resolve(confirmed);
         // The answer's own handling runs first, then the next dialog opens.
         queueMicrotask(siguiente);
       });
       document.body.append(d);
+      actual = d;
       d.showModal();
     };
     if (enPie) enEspera.push(abrir);
     else abrir();
   });
+}
+
+/** Closes the standing dialog unconfirmed, as a phone's back press does;
+ *  returns whether one stood. */
+export function cerrarDialogo(): boolean {
+  if (!actual) return false;
+  actual.close();
+  return true;
 }
 
 /** True while a dialog stands. */

@@ -30,6 +30,7 @@ import {
 } from './advertising';
 import { alAbrirLista, alActivar, alElegir, vincularOcultarElegida } from './controls';
 import { quitarCubierta } from './cover';
+import { cerrarDialogo } from './dialog';
 import { el, screenButtons, strategyIcon, whatIsLink } from './dom';
 import { ajustarPantalla } from './fit';
 import { vincularEnlaces } from './links';
@@ -75,8 +76,13 @@ export function vincularControles(): void {
   vincularDespachador(screenButtons());
 }
 
-/** Every back press asks before the app is closed. */
+/** Every back press asks before the app is closed; with a dialog standing,
+ *  the back press closes that dialog instead, as the platform does. */
 export function onBackKeyDown(s: Services): void {
+  if (cerrarDialogo()) {
+    s.phone.backDeclined();
+    return;
+  }
   void abrirConfirmacionSalida().then((confirmed) => {
     if (confirmed) s.phone.exitApp();
     else s.phone.backDeclined();

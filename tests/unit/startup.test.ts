@@ -195,3 +195,41 @@ describe('advertising', () => {
     expect(f.calls).toContain('ads.configure undefined testing=false autoShow=true');
   });
 });
+
+describe('back button', () => {
+  const standing = () => document.querySelector<HTMLDialogElement>('dialog[open]');
+  const answer = (which: 'confirm' | 'cancel') =>
+    standing()!.querySelector<HTMLButtonElement>(`.dlg-actions button.dlg-${which}`)!.click();
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['confirm', ['phone.exit']],
+    ['cancel', ['phone.backDeclined']],
+  ] as const)('asks before closing; %s', async (which, outcome) => {
+    const f = await start();
+    f.ready();
+    key('9').click();
+    f.calls.length = 0;
+    f.back();
+    expect(standing()!.textContent).toContain('Do you want to close the application?');
+    answer(which);
+    await settle();
+    expect(f.calls.filter((c) => c.startsWith('phone.'))).toEqual(outcome);
+    expect((document.getElementById('vueltas') as HTMLInputElement).value).toBe('1');
+    // Each press asks anew.
+    f.back();
+    expect(standing()).not.toBeNull();
+  });
+
+  it('closes a standing dialog instead of asking', async () => {
+    const f = await start();
+    f.ready();
+    document.querySelector<HTMLElement>('a.movs')!.click();
+    expect(standing()).not.toBeNull();
+    f.calls.length = 0;
+    f.back();
+    await settle();
+    expect(standing()).toBeNull();
+    expect(f.calls.filter((c) => c.startsWith('phone.'))).toEqual(['phone.backDeclined']);
+  });
+});
