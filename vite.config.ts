@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { offlineApp } from './scripts/offline-plugin.ts';
 
 export default defineConfig({
@@ -8,5 +9,5 @@ export default defineConfig({
   publicDir: 'assets',
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: { host: '127.0.0.1' },
-  plugins: [offlineApp()],
+  plugins: [contentSecurityPolicy(), offlineApp()],
 });

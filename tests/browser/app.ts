@@ -30,6 +30,8 @@ export interface OpenOptions {
   keepCover?: boolean;
   /** Let the page register its service worker. */
   serviceWorkers?: boolean;
+  /** A script run in the page before any of its own. */
+  beforeLoad?: () => void;
 }
 
 export interface AppPage {
@@ -44,6 +46,7 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
+  if (options.beforeLoad) await page.addInitScript(options.beforeLoad);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { openApp, pressKeys, useBrowser } from './app';
+
+const browser = useBrowser();
+
+describe('content security policy', () => {
+  it('is in the built page, allows nothing inline and no eval', async () => {
+    const { page } = await openApp(browser());
+    const html = await (await page.request.get(inject('baseUrl'))).text();
+    const csp =
+      /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("style-src 'self'");
+    expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+
+  it('lets the whole app run under it with no violation', async () => {
+    const { page, errors } = await openApp(browser(), { beforeLoad: COLLECT });
+    await page.selectOption('#acolor', { label: '05' });
+    await pressKeys(page, ['1', '3', '5', '7', '9', '0']);
+    await page.clock.runFor(600);
+    await page.click('#btnChgVolume');
+    for (const opener of ['a.movs', '#btnInfEst', '#about', '.infECalles', '.Reset']) {
+      await page.click(opener);
+      await page.locator('dialog[open] .dlg-actions button').last().click();
+    }
+    await page.selectOption('#slcIdio', { label: '中文' });
+    await page.click('#slcRulet');
+    await page.locator('dialog[open] .dlg-actions button').first().click();
+    await page.selectOption('#slcRulet', { label: '美式' });
+    await pressKeys(page, ['00', '36']);
+    await page.click('#Deshacer');
+    const violations = await page.evaluate(
+      () => (window as unknown as { cspViolations: string[] }).cspViolations,
+    );
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Collects every policy violation the page reports, from its first script on. */
+const COLLECT = () => {
+  const w = window as unknown as { cspViolations: string[] };
+  w.cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    w.cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
+  });
+};
