@@ -3,7 +3,7 @@
 // mute switch `volumeIsOn`. The list is read back from the counter board's
 // highlights, so it holds "yellow" exactly while a colour alarm stands.
 
-import { el, first, numberKeys, padCells, type CounterField } from '../shell/dom';
+import { COUNTER_FIELDS, el, first, numberKeys, padCells, type CounterField } from '../shell/dom';
 import { sound } from '../shell/sound';
 import { timers, type TimerHandle } from '../shell/timers';
 import { DESHACER, GIRAR, REINICIAR, type SpinValue } from '../tracking/wheel';
@@ -14,18 +14,9 @@ const YELLOW = 'yellow';
 const WHITE = 'white';
 
 /** The fields whose highlight feeds the list; parity is left out. */
-const INSPECTED: readonly CounterField[] = [
-  'Rojo',
-  'Negro',
-  'PriMit',
-  'SegMit',
-  'PrimColumn',
-  'SegColumn',
-  'TerColumn',
-  'PrimDoc',
-  'SegDoc',
-  'TerDoc',
-];
+const INSPECTED: readonly CounterField[] = COUNTER_FIELDS.filter(
+  (f) => f !== 'Par' && f !== 'Impar',
+);
 
 const arrayColores: string[] = [];
 let indexArrayColores = 0;

@@ -4,6 +4,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { launchOptions } from '../../scripts/chromium.mjs';
+import { COUNTER_FIELDS } from '../../src/shell/dom';
 
 export const COVER_TOTAL_MS = 2000 + 600;
 const START = Date.UTC(2026, 0, 1);
@@ -75,23 +76,9 @@ export function keySelector(label: string): string {
 }
 
 export async function fieldValues(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    [
-      'Rojo',
-      'Negro',
-      'Par',
-      'Impar',
-      'PriMit',
-      'SegMit',
-      'PrimColumn',
-      'SegColumn',
-      'TerColumn',
-      'PrimDoc',
-      'SegDoc',
-      'TerDoc',
-    ]
-      .map((id) => (document.getElementById(id) as HTMLInputElement).value)
-      .join(' '),
+  return page.evaluate(
+    (ids) => ids.map((id) => (document.getElementById(id) as HTMLInputElement).value).join(' '),
+    COUNTER_FIELDS,
   );
 }
 

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
+import { COUNTER_FIELDS } from '../../src/shell/dom';
 
 const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
 const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
@@ -49,20 +50,7 @@ export function button(label: string): HTMLButtonElement {
 }
 
 export function fieldValues(): string {
-  return [
-    'Rojo',
-    'Negro',
-    'Par',
-    'Impar',
-    'PriMit',
-    'SegMit',
-    'PrimColumn',
-    'SegColumn',
-    'TerColumn',
-    'PrimDoc',
-    'SegDoc',
-    'TerDoc',
-  ]
-    .map((id) => (document.getElementById(id) as HTMLInputElement).value)
-    .join(' ');
+  return COUNTER_FIELDS.map((id) => (document.getElementById(id) as HTMLInputElement).value).join(
+    ' ',
+  );
 }
