@@ -50,7 +50,13 @@ function poner(target: HTMLElement, prop: PadStyle, value: string): void {
   if (target.style[prop] !== value) target.style[prop] = value;
 }
 
+/** The look last painted, so a press that leaves it as it is writes nothing. */
+let padPintado = '';
+
 function pintarPad(color: string, glow: string): void {
+  const look = `${color}|${glow}`;
+  if (look === padPintado) return;
+  padPintado = look;
   for (const cell of padCells()) poner(cell, 'border', `1px solid ${color}`);
   const zero = el('0');
   poner(zero, 'color', color);
