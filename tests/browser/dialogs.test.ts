@@ -79,7 +79,7 @@ describe('dialogs from their openers', () => {
     const got = await dialogInfo(page);
     expect(got).toMatchObject({ ...want, modal: true, focusInside: true, inApp: false });
     await closeAll(page);
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('confirming an information dialog changes nothing', async () => {
