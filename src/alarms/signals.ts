@@ -130,7 +130,8 @@ export function senalesDePresion(valor: SpinValue): void {
   if (hayAlarma()) reiniciarCiclo();
 }
 
-/** The volume button's own handler. */
+/** The volume button's own handler. The button is a mute toggle for
+ *  screen readers too: pressed while muted. */
 export function cambiarVolumen(): void {
   const picture = first<HTMLImageElement>('#btnChgVolume img');
   if (!volumeIsOn) {
@@ -142,6 +143,7 @@ export function cambiarVolumen(): void {
     volumeIsOn = false;
     sound().unmute();
   }
+  el('btnChgVolume').setAttribute('aria-pressed', String(volumeIsOn));
 }
 
 /** Reset: bell flag cleared, list emptied, pad white, cycle stopped. */

@@ -201,6 +201,13 @@ function construir(s: DialogSettings, answer: (confirmed: boolean) => void): HTM
   return d;
 }
 
+/** A body that scrolls inside the frame joins the tab order, so that the
+ *  keyboard can scroll it too; a short one stays out of the way. */
+function desplazablePorTeclado(d: HTMLDialogElement): void {
+  const body = d.querySelector<HTMLElement>('.dlg-body');
+  if (body && body.scrollHeight > body.clientHeight) body.tabIndex = 0;
+}
+
 const enEspera: (() => void)[] = [];
 let enPie = false;
 let actual: HTMLDialogElement | undefined;
@@ -225,6 +232,7 @@ export function mostrarDialogo(s: DialogSettings): Promise<boolean> {
       document.body.append(d);
       actual = d;
       d.showModal();
+      desplazablePorTeclado(d);
     };
     if (enPie) enEspera.push(abrir);
     else abrir();

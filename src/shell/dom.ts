@@ -66,6 +66,10 @@ interface Elements
   pls: HTMLAnchorElement;
   twt: HTMLAnchorElement;
   inst: HTMLAnchorElement;
+  anuncio: HTMLDivElement;
+  descr1Column: HTMLElement;
+  descr2Column: HTMLElement;
+  descr3Column: HTMLElement;
 }
 
 export type ElementId = keyof Elements;

@@ -2,6 +2,7 @@
 // the set of texts last written here. A switch writes every screen text of
 // the language's table and every dialog text slot, and touches nothing else.
 
+import { textosAnuncio } from '../shell/announcer';
 import { el, spinsHeader, strategyIcon, whatIsLink } from '../shell/dom';
 import { escribirSlots } from './slots';
 import type { ControlNames, LanguageTable, ScreenTexts } from './table';
@@ -36,19 +37,25 @@ function escribirPantalla(t: ScreenTexts): void {
 }
 
 /** Accessible names: the selections are named by their placeholders, the
- *  picture-only controls by the language's names for them. */
+ *  picture-only controls by the language's names for them, the column
+ *  fields by spelled-out ordinals (their labels stay "1ª" on screen). */
 function escribirNombres(t: ScreenTexts, n: ControlNames): void {
   el('slcRulet').setAttribute('aria-label', t.ruleta);
   el('slcIdio').setAttribute('aria-label', t.idioma);
   el('acolor').setAttribute('aria-label', t.alarma);
-  el('btnChgVolume').setAttribute('aria-label', n.volumen);
+  el('btnChgVolume').setAttribute('aria-label', n.silenciar);
   el('Girar').setAttribute('aria-label', n.girar);
+  el('Historial').setAttribute('aria-label', n.historial);
   el('Deshacer').setAttribute('aria-label', n.deshacer);
   el('btnInfEst').setAttribute('aria-label', n.infoEstadisticas);
   strategyIcon().setAttribute('aria-label', n.estrategiaCalles);
   el('pls').setAttribute('aria-label', n.tienda);
   el('twt').setAttribute('aria-label', n.mensajes);
   el('inst').setAttribute('aria-label', n.fotos);
+  el('descr1Column').setAttribute('aria-label', n.columna1);
+  el('descr2Column').setAttribute('aria-label', n.columna2);
+  el('descr3Column').setAttribute('aria-label', n.columna3);
+  textosAnuncio({ vueltas: n.anuncioVueltas, calles: n.anuncioCalles });
 }
 
 function aplicar(t: LanguageTable): void {

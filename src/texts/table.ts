@@ -47,16 +47,28 @@ export interface ShortSlots {
   textExitApp: string;
 }
 
-/** Names read out for the controls that show a picture and no text. */
+/** Names read out for the controls that show a picture and no text, for the
+ *  column ordinals, and the polite announcements of the changing counts. */
 export interface ControlNames {
-  volumen: string;
+  /** The volume button, a toggle: pressed while the bell is muted. */
+  silenciar: string;
   girar: string;
+  /** The history strip, which the keyboard can scroll. */
+  historial: string;
   deshacer: string;
   infoEstadisticas: string;
   estrategiaCalles: string;
   tienda: string;
   mensajes: string;
   fotos: string;
+  /** The ordinal labels "1ª", "2ª", "3ª" over the column fields. */
+  columna1: string;
+  columna2: string;
+  columna3: string;
+  /** Announced when the spin count changes; `{n}` stands for the count. */
+  anuncioVueltas: string;
+  /** Announced when the street total changes; `{n}` stands for the total. */
+  anuncioCalles: string;
 }
 
 export interface LanguageTable {

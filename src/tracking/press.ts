@@ -5,6 +5,7 @@
 import { aivsoVisualAlarma, senalesDePresion } from '../alarms/signals';
 import { controlAlarmaColor } from '../alarms/colorAlarm';
 import { revisarPublicidad } from '../shell/advertising';
+import { anunciarConteos } from '../shell/announcer';
 import { actualizarCalles } from '../streets/window';
 import { contarCero, contarNumero } from './counters';
 import { agregarHistorial } from './history';
@@ -47,8 +48,10 @@ export function presionar(button: HTMLElement): void {
   const built = construirHistorial();
   // 8: pad look, bell, pad colour cycle
   senalesDePresion(valor);
-  // 9: chips into the strip, spin count
+  // 9: chips into the strip, spin count; then the counts that changed are
+  //    announced once, street total included
   colocarHistorial(built);
+  anunciarConteos();
   // 10: advertising on every fifth press
   controlGiros = revisarPublicidad(controlGiros);
 }

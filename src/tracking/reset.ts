@@ -5,6 +5,7 @@
 
 import { blanquearCampos } from '../alarms/colorAlarm';
 import { resetearAlarmas } from '../alarms/signals';
+import { anunciarConteos } from '../shell/announcer';
 import { el } from '../shell/dom';
 import { resetearCalles } from '../streets/window';
 import { resetearContadores } from './counters';
@@ -30,4 +31,5 @@ export function resetearTodo(): void {
   // 9. Street total and spin count show 0.
   el('sumGlobCall').textContent = '0';
   mostrarVueltas();
+  anunciarConteos();
 }

@@ -177,9 +177,20 @@ describe('the dialog look', () => {
     const box = (await page.locator(keySelector('20')).boundingBox())!;
     await page.click('a.movs');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    expect((await dialogInfo(page)).focusInside).toBe(true);
+    // Tab goes round the dialog's stops (and out to the browser's own), never into the screen.
+    const stops = new Set<string>();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.add(
+        await page.evaluate(() => {
+          const a = document.activeElement;
+          if (!a || a === document.body) return 'outside';
+          return a.closest('dialog') ? 'dialog' : 'screen';
+        }),
+      );
+    }
+    expect(stops.has('dialog')).toBe(true);
+    expect(stops.has('screen')).toBe(false);
     await closeAll(page);
     expect(await page.inputValue('#vueltas')).toBe('0');
   });

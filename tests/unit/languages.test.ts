@@ -183,37 +183,57 @@ describe('cambiarIdio', () => {
     expect(a.slots.slotsActuales()).toEqual(slots);
   });
 
-  it('names the picture-only controls and selections in the language', () => {
+  it('names the picture-only controls, the column ordinals and the selections in the language', () => {
     const names = () =>
       [
         '#btnChgVolume',
         '#Girar',
+        '#Historial',
         '#Deshacer',
         '#btnInfEst',
         '.infECalles',
         '#pls',
+        '#descr2Column',
         '#slcRulet',
       ].map((s) => $(s).getAttribute('aria-label'));
     a.language.nombrarControles();
     expect(names()).toEqual([
-      'Sound',
-      'History order',
+      'Mute',
+      'Reverse history order',
+      'Spin history',
       'Undo',
       'Streak statistics',
       'Street strategy',
       'Our apps in the store',
+      '2nd column',
       'Roulette',
+    ]);
+    a.language.cambiarIdio('Español');
+    expect(names()).toEqual([
+      'Silenciar',
+      'Invertir el orden del historial',
+      'Historial de giros',
+      'Deshacer',
+      'Estadísticas de rachas',
+      'Estrategia de calles',
+      'Nuestras apps en la tienda',
+      'Segunda columna',
+      'Ruleta',
     ]);
     a.language.cambiarIdio('中文');
     expect(names()).toEqual([
-      '声音',
-      '历史顺序',
+      '静音',
+      '反转历史顺序',
+      '历史记录',
       '撤销',
       '连开统计',
       '街道策略',
       '我们在应用商店的应用',
+      '第二列',
       '罗盘',
     ]);
+    // The ordinals on screen stay as they are.
+    expect($('#descr2Column').textContent?.trim()).toBe('2a');
   });
 
   it('keeps the chosen entries, counters, history, threshold and wheel', async () => {
