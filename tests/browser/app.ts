@@ -30,6 +30,8 @@ export interface OpenOptions {
   keepCover?: boolean;
   /** Let the page register its service worker. */
   serviceWorkers?: boolean;
+  /** Runs in the page before the app's own scripts, after the clock is installed. */
+  initScript?: () => void;
 }
 
 export interface AppPage {
@@ -52,6 +54,7 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
   // Time stands still until a test runs the clock, so timers are deterministic.
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
+  if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(inject('baseUrl'));
   await page.waitForLoadState('load');
   if (!options.keepCover) {
