@@ -43,8 +43,10 @@ export class BrowserShell implements PhoneShell {
     this.win.addEventListener('keydown', arm, true);
     this.win.addEventListener('popstate', () => {
       if (this.leaving) return;
-      // The back press used up the guard; it goes back in unless the user leaves.
+      // The back press used up the guard; it goes back in at once, so that a
+      // second back press while the question stands is caught too.
       this.guarded = false;
+      this.pushGuard();
       fn();
     });
   }
@@ -64,7 +66,8 @@ export class BrowserShell implements PhoneShell {
     // A window that a script opened, or an installed app, may close; a tab
     // goes back past the app's entry instead.
     this.win.close();
-    this.win.history.back();
+    // Past the guard and the app's own entry.
+    this.win.history.go(-2);
   }
 }
 

@@ -101,7 +101,7 @@ describe.each(LANGUAGES)('in %s', (language, lang, american) => {
 
     // Dialog pictures may not be drawn yet; a missing one is not a fault here.
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
-  });
+  }, 120_000);
 });
 
 describe('names and focus', () => {

@@ -31,8 +31,8 @@ export interface OpenOptions {
   keepCover?: boolean;
   /** Let the page register its service worker. */
   serviceWorkers?: boolean;
-  /** A script run in the page before any of its own. */
-  beforeLoad?: () => void;
+  /** Runs in the page before the app's own scripts, after the clock is installed. */
+  initScript?: () => void;
 }
 
 export interface AppPage {
@@ -47,7 +47,6 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
-  if (options.beforeLoad) await page.addInitScript(options.beforeLoad);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
@@ -56,6 +55,7 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
   // Time stands still until a test runs the clock, so timers are deterministic.
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
+  if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(inject('baseUrl'));
   await page.waitForLoadState('load');
   if (!options.keepCover) {

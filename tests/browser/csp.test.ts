@@ -17,7 +17,7 @@ describe('content security policy', () => {
   });
 
   it('lets the whole app run under it with no violation', async () => {
-    const { page, errors } = await openApp(browser(), { beforeLoad: COLLECT });
+    const { page, errors } = await openApp(browser(), { initScript: COLLECT });
     await page.selectOption('#acolor', { label: '05' });
     await pressKeys(page, ['1', '3', '5', '7', '9', '0']);
     await page.clock.runFor(600);
