@@ -99,8 +99,7 @@ describe.each(LANGUAGES)('in %s', (language, lang, american) => {
     await pressKeys(page, ['00', '0', '00', '36']);
     expect(await serious(page)).toEqual([]);
 
-    // Dialog pictures may not be drawn yet; a missing one is not a fault here.
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(errors).toEqual([]);
   }, 120_000);
 });
 

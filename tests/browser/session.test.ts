@@ -44,7 +44,6 @@ type Ev =
   | {
       t: 'backDuring';
       which: 'a.movs' | '#about' | '.infECalles';
-      how: 'confirm' | 'close';
       exitHow: 'cancel' | 'close';
     };
 
@@ -72,8 +71,8 @@ interface Step {
   opened: boolean;
   before?: string;
   after?: string;
-  /** The exit confirmation that waited behind another dialog came up. */
-  queued?: boolean;
+  /** A back press closed the standing dialog and asked nothing; the next one asked. */
+  closedByBack?: boolean;
 }
 
 interface Harness {
@@ -120,6 +119,12 @@ function harness(): void {
   };
   History.prototype.back = function () {
     exits.back += 1;
+  };
+  const realGo = History.prototype.go;
+  History.prototype.go = function (delta?: number) {
+    // Leaving goes back past the guard and the app's entry.
+    if (delta !== undefined && delta < -1) exits.back += 1;
+    else realGo.call(this, delta);
   };
 
   const byId = (id: string) => document.getElementById(id)!;
@@ -297,17 +302,19 @@ function harness(): void {
           await answer(e.how);
           break;
         case 'backDuring': {
-          // A back press while another dialog stands: the exit confirmation
-          // waits, and comes up once the first one is answered.
+          // A back press while another dialog stands closes that dialog, as the
+          // platform does, and asks nothing; the next back press asks.
           document.querySelector<HTMLElement>(e.which)!.click();
           const first = standing();
           opened = first !== null;
           await pressBack();
-          await answer(e.how);
+          await macrotask();
+          const closed = standing() === null;
+          await pressBack();
           await until(() => standing() !== null);
           const second = standing();
-          step.queued =
-            second !== null && second !== first && second.querySelector('.dlg-cancel') !== null;
+          step.closedByBack =
+            closed && second !== first && second?.querySelector('.dlg-cancel') !== null;
           await answer(e.exitHow);
           break;
         }
@@ -536,7 +543,6 @@ class Draw {
       return {
         t: 'backDuring',
         which: this.pick(['a.movs', '#about', '.infECalles'] as const),
-        how: this.pick(['confirm', 'close'] as const),
         exitHow: this.pick(['cancel', 'close'] as const),
       };
     }
@@ -598,9 +604,7 @@ function apply(m: Model, e: Ev, opened: boolean, where: string): void {
 
 async function faults(page: Page, errors: string[]): Promise<string[]> {
   const inPage = await page.evaluate(() => window.__session.faults);
-  // Pictures of the dialog bodies may not be drawn yet; their 404s are not faults.
-  const real = errors.filter((e) => !/Failed to load resource: .*404/.test(e));
-  return [...real, ...inPage];
+  return [...errors, ...inPage];
 }
 
 describe('a long random session', () => {
@@ -621,7 +625,9 @@ describe('a long random session', () => {
         const e = batch[j]!;
         const where = `event ${done + j} ${JSON.stringify(e)}`;
         if (e.t === 'undoCheck') expect(s.after, `${where}: spin then undo`).toBe(s.before);
-        if (e.t === 'backDuring') expect(s.queued, `${where}: exit confirmation queued`).toBe(true);
+        if (e.t === 'backDuring') {
+          expect(s.closedByBack, `${where}: back closed the dialog, then asked`).toBe(true);
+        }
         apply(m, e, s.opened, where);
         // A dialog left for the real Escape key is checked once it is gone.
         if (s.look.dialogs === 0) check(s.look, m, where, false);
