@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { countersAfter } from '../../src/tracking/counters';
 import { classify } from '../../src/tracking/wheel';
 import { keySelector, openApp, useBrowser } from './app';
+import { COUNTER_FIELDS } from '../../src/shell/dom';
 
 const browser = useBrowser();
 
@@ -14,20 +15,7 @@ const DIALOG = 'dialog.dlg[open]';
 const EVENTS = 5000;
 // SEED=n in the environment replays another session, to hunt further.
 const SEED = Number(process.env.SEED ?? 20260101);
-const FIELDS = [
-  'Rojo',
-  'Negro',
-  'Par',
-  'Impar',
-  'PriMit',
-  'SegMit',
-  'PrimColumn',
-  'SegColumn',
-  'TerColumn',
-  'PrimDoc',
-  'SegDoc',
-  'TerDoc',
-] as const;
+const FIELDS = COUNTER_FIELDS;
 
 /** How a dialog is answered: its buttons, a close by other means, or the real Escape key. */
 type How = 'confirm' | 'cancel' | 'close' | 'escape';
