@@ -95,17 +95,9 @@ export function cambioAlarmaColor(): void {
     pintarCampo('Rojo', 'white');
     pintarCampo('Negro', 'white');
   } else {
-    const rojo = numeroDeCampo('Rojo');
-    const negro = numeroDeCampo('Negro');
-    if (conteoColor > rojo) pintarCampo('Negro', 'white');
-    if (conteoColor > negro) pintarCampo('Rojo', 'white');
-    if (rojo >= conteoColor) {
-      pintarCampo('Negro', 'yellow');
-      pintarCampo('Rojo', 'white');
-    } else if (negro >= conteoColor) {
-      pintarCampo('Rojo', 'yellow');
-      pintarCampo('Negro', 'white');
-    }
+    // Whitening the field a streak below the threshold, then raising the one
+    // opposite a streak at or above it, leaves both as the highlight table says.
+    controlAlarmaColor();
   }
   campanaDeSeleccion();
   detenerCiclo();
