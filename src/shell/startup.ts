@@ -37,9 +37,6 @@ import { vincularEnlaces } from './links';
 import { registrarTrabajador } from './offline';
 import { BrowserShell, NativeShell, type PhoneShell } from './phone';
 
-/** The number of buttons the screen holds at start; all pass through the dispatcher. */
-export const SCREEN_BUTTONS = 43;
-
 export interface Services {
   phone: PhoneShell;
   ads: AdService;

@@ -130,7 +130,3 @@ export function contadores(): number[] {
 export function instantaneas(): string[] {
   return posConts.slice();
 }
-
-export function numeroInstantaneas(): number {
-  return posConts.length;
-}

@@ -20,10 +20,6 @@ export const STRIP_WIDTH = 504;
 const MARGIN = 6;
 const FULL = import.meta.env.VITE_FULL_STRIP === '1';
 
-export function chipClass(code: ColorCode): string {
-  return CHIP_CLASS[code];
-}
-
 /** Chip text: a blank, then the spin value. */
 export function chipText(value: string): string {
   return ` ${value}`;

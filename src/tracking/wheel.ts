@@ -33,11 +33,6 @@ export function isZeroSpin(value: SpinValue): boolean {
   return value === '0' || value === '00';
 }
 
-/** Number and zero spins are the values that enter the history. */
-export function isWheelSpin(value: SpinValue): boolean {
-  return isZeroSpin(value) || isNumberSpin(value);
-}
-
 export function streetOf(n: number): number {
   return Math.ceil(n / 3);
 }
@@ -57,8 +52,4 @@ export function classify(n: number): Classes {
 export function colorCode(value: SpinValue): ColorCode {
   if (!isNumberSpin(value)) return '0';
   return RED.has(Number(value)) ? '1' : '2';
-}
-
-export function isRed(n: number): boolean {
-  return RED.has(n);
 }
