@@ -40,21 +40,24 @@ function escribirPantalla(t: ScreenTexts): void {
  *  picture-only controls by the language's names for them, the column
  *  fields by spelled-out ordinals (their labels stay "1ª" on screen). */
 function escribirNombres(t: ScreenTexts, n: ControlNames): void {
-  el('slcRulet').setAttribute('aria-label', t.ruleta);
-  el('slcIdio').setAttribute('aria-label', t.idioma);
-  el('acolor').setAttribute('aria-label', t.alarma);
-  el('btnChgVolume').setAttribute('aria-label', n.silenciar);
-  el('Girar').setAttribute('aria-label', n.girar);
-  el('Historial').setAttribute('aria-label', n.historial);
-  el('Deshacer').setAttribute('aria-label', n.deshacer);
-  el('btnInfEst').setAttribute('aria-label', n.infoEstadisticas);
-  strategyIcon().setAttribute('aria-label', n.estrategiaCalles);
-  el('pls').setAttribute('aria-label', n.tienda);
-  el('twt').setAttribute('aria-label', n.mensajes);
-  el('inst').setAttribute('aria-label', n.fotos);
-  el('descr1Column').setAttribute('aria-label', n.columna1);
-  el('descr2Column').setAttribute('aria-label', n.columna2);
-  el('descr3Column').setAttribute('aria-label', n.columna3);
+  const nombres: [HTMLElement, string][] = [
+    [el('slcRulet'), t.ruleta],
+    [el('slcIdio'), t.idioma],
+    [el('acolor'), t.alarma],
+    [el('btnChgVolume'), n.silenciar],
+    [el('Girar'), n.girar],
+    [el('Historial'), n.historial],
+    [el('Deshacer'), n.deshacer],
+    [el('btnInfEst'), n.infoEstadisticas],
+    [strategyIcon(), n.estrategiaCalles],
+    [el('pls'), n.tienda],
+    [el('twt'), n.mensajes],
+    [el('inst'), n.fotos],
+    [el('descr1Column'), n.columna1],
+    [el('descr2Column'), n.columna2],
+    [el('descr3Column'), n.columna3],
+  ];
+  for (const [element, nombre] of nombres) element.setAttribute('aria-label', nombre);
   textosAnuncio({ vueltas: n.anuncioVueltas, calles: n.anuncioCalles });
 }
 
