@@ -1,4 +1,23 @@
 import './styles.css';
-import { arrancar } from './shell/startup';
+import { Capacitor } from '@capacitor/core';
+import { createApp } from './app/createApp';
+import { LoggingAds, NativeAds } from './shell/advertising';
+import { el } from './shell/dom';
+import { registerServiceWorker } from './shell/offline';
+import { BrowserShell, NativeShell } from './shell/phone';
+import { mediaSound } from './shell/sound';
+import { browserTimers } from './shell/timers';
+import { browserPages } from './shell/outside';
 
-arrancar();
+// The native shell and advertising inside Capacitor, the browser's elsewhere.
+const platform = Capacitor.getPlatform();
+const native = Capacitor.isNativePlatform() && (platform === 'android' || platform === 'ios');
+
+createApp({
+  sound: mediaSound(() => el('audio')),
+  timers: browserTimers,
+  ads: native ? new NativeAds() : new LoggingAds(),
+  shell: native ? new NativeShell(platform) : new BrowserShell(),
+  pages: browserPages,
+  ...(native ? {} : { registerWorker: registerServiceWorker }),
+}).start();

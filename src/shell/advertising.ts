@@ -1,13 +1,12 @@
 // Interstitial advertising behind one small interface. The press counter
-// itself belongs to the press dispatcher; this module says what every fifth
-// press asks for, and keeps a failing or missing service away from presses.
+// is the model's; this module keeps a failing or missing service away from
+// presses and prepares the next interstitial after each one closes.
 
 import { log } from './log';
 
 export interface AdConfig {
   unitId: string | undefined;
   testing: boolean;
-  autoShow: boolean;
 }
 
 export type AdEvent = 'loadFailed' | 'loaded' | 'closed';
@@ -24,24 +23,20 @@ export interface AdUnits {
   ios: string;
 }
 
+export type Platform = 'android' | 'ios' | 'web';
+
 // The advertising service's published test units, unless the build says otherwise.
 export const AD_UNITS: AdUnits = {
   android: import.meta.env.VITE_AD_UNIT_ANDROID || 'ca-app-pub-3940256099942544/1033173712',
   ios: import.meta.env.VITE_AD_UNIT_IOS || 'ca-app-pub-3940256099942544/4411468910',
 };
 
-/** The unit for a device description: Android first, then iPhone, iPad and iPod. */
-export function elegirUnidad(device: string, units: AdUnits = AD_UNITS): string | undefined {
-  if (/android/i.test(device)) return units.android;
-  if (/ipod|iphone|ipad/i.test(device)) return units.ios;
+/** The unit for a platform; the web has none. */
+export function unitFor(platform: Platform, units: AdUnits = AD_UNITS): string | undefined {
+  if (platform === 'android') return units.android;
+  if (platform === 'ios') return units.ios;
   return undefined;
 }
-
-export const AD_EVERY = 5;
-export const AD_WRAP = 1_000_000;
-
-let service: AdService | undefined;
-let config: AdConfig = { unitId: undefined, testing: false, autoShow: true };
 
 /** Runs fn and keeps any failure of the advertising service to the log. */
 function guarded(what: string, fn: () => void): void {
@@ -52,10 +47,15 @@ function guarded(what: string, fn: () => void): void {
   }
 }
 
+export interface Advertising {
+  /** Once the shell is ready: configure, then prepare the first interstitial. */
+  configure(): void;
+  show(): void;
+}
+
 /** Start-up, before the controls are bound: the unit and the event handlers. */
-export function prepararPublicidad(ads: AdService, device: string): void {
-  service = ads;
-  config = { unitId: elegirUnidad(device), testing: false, autoShow: true };
+export function createAdvertising(ads: AdService, platform: Platform): Advertising {
+  const config: AdConfig = { unitId: unitFor(platform), testing: false };
   guarded('events', () => {
     ads.on('loadFailed', () => log('interstitial: load failed'));
     ads.on('loaded', () => log('interstitial: loaded'));
@@ -64,22 +64,15 @@ export function prepararPublicidad(ads: AdService, device: string): void {
       guarded('prepare', () => ads.prepare());
     });
   });
-}
-
-/** Once the shell is ready: configure, then prepare the first interstitial. */
-export function configurarPublicidad(): void {
-  const ads = service;
-  if (!ads) return;
-  guarded('configure', () => ads.configure(config));
-  guarded('prepare', () => ads.prepare());
-}
-
-/** Last step of every press: returns the press counter, wrapped when due. */
-export function revisarPublicidad(controlGiros: number): number {
-  if (controlGiros % AD_EVERY !== 0) return controlGiros;
-  const ads = service;
-  if (ads) guarded('show', () => ads.show());
-  return controlGiros === AD_WRAP ? 0 : controlGiros;
+  return {
+    configure() {
+      guarded('configure', () => ads.configure(config));
+      guarded('prepare', () => ads.prepare());
+    },
+    show() {
+      guarded('show', () => ads.show());
+    },
+  };
 }
 
 /** The browser has no advertising: it only writes what it was asked. */
@@ -105,7 +98,6 @@ export class NativeAds implements AdService {
   configure(c: AdConfig): void {
     this.unitId = c.unitId;
     this.testing = c.testing;
-    // Shows happen only when the app asks for them, so auto-show has nothing to do here.
     this.call('configure', ({ AdMob }) => AdMob.initialize({ initializeForTesting: c.testing }));
   }
 

@@ -1,38 +1,23 @@
-// Small helpers for the controls that are not buttons: the three selections
-// and the tappable texts and pictures. None of them reaches the press
-// dispatcher.
-
-/** The shown text of the chosen entry. */
-export function textoElegido(select: HTMLSelectElement): string {
-  return select.options[select.selectedIndex]?.text ?? '';
-}
+// Small helpers for the controls that are not keys: the three selections
+// and the tappable texts and pictures.
 
 /** Keeps the chosen entry out of the open list. The placeholder is never
  *  hidden: it cannot be chosen, and it is what the closed selection shows at
  *  start. */
-export function ocultarElegida(select: HTMLSelectElement): void {
+export function hideChosen(select: HTMLSelectElement): void {
   for (const o of Array.from(select.options)) o.hidden = o.selected && !o.disabled;
 }
 
-/** Keeps the chosen entry hidden from now on. */
-export function vincularOcultarElegida(select: HTMLSelectElement): void {
-  ocultarElegida(select);
-  select.addEventListener('change', () => ocultarElegida(select));
-}
-
-/** Calls fn with the shown text of the chosen entry whenever another entry
- *  is chosen; choosing the entry already chosen calls nothing. */
-export function alElegir(select: HTMLSelectElement, fn: (texto: string) => void): void {
-  let elegida = select.selectedIndex;
+/** Calls fn with the value of the entry the user chose. */
+export function onChoose(select: HTMLSelectElement, fn: (value: string) => void): void {
   select.addEventListener('change', () => {
-    if (select.selectedIndex === elegida) return;
-    elegida = select.selectedIndex;
-    fn(textoElegido(select));
+    hideChosen(select);
+    fn(select.value);
   });
 }
 
 /** Keys that open a closed selection's list. */
-function abreLista(e: KeyboardEvent): boolean {
+function opensList(e: KeyboardEvent): boolean {
   if (e.key === ' ' || e.key === 'Enter' || e.key === 'F4') return true;
   return e.altKey && (e.key === 'ArrowDown' || e.key === 'ArrowUp');
 }
@@ -50,7 +35,7 @@ function abreLista(e: KeyboardEvent): boolean {
  * the list stays shut; otherwise the key opens the list as usual. Arrow keys
  * that change the entry without opening the list do not count.
  */
-export function alAbrirLista(select: HTMLSelectElement, fn: () => boolean): void {
+export function onOpenList(select: HTMLSelectElement, fn: () => boolean): void {
   select.addEventListener('pointerdown', (e) => {
     if (e.isPrimary && e.button === 0 && e.pointerType !== 'touch') fn();
   });
@@ -58,14 +43,14 @@ export function alAbrirLista(select: HTMLSelectElement, fn: () => boolean): void
     if (e instanceof PointerEvent && e.pointerType === 'touch') fn();
   });
   select.addEventListener('keydown', (e) => {
-    if (!e.repeat && abreLista(e) && fn()) e.preventDefault();
+    if (!e.repeat && opensList(e) && fn()) e.preventDefault();
   });
 }
 
 /** Tap, Enter or Space on a tappable text or picture. A link already turns
  *  Enter into a click, so only Space is added there. The default is held back
  *  (no jump to "#", no page scroll). */
-export function alActivar(target: HTMLElement, fn: () => void): void {
+export function onActivate(target: HTMLElement, fn: () => void): void {
   const enterClicks = target instanceof HTMLAnchorElement && target.hasAttribute('href');
   target.addEventListener('click', (e) => {
     e.preventDefault();

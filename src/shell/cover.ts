@@ -3,15 +3,15 @@
 // screen column is inert, so neither a tap nor a key press reaches it.
 
 import { el } from './dom';
-import { timers } from './timers';
+import type { Timers } from './timers';
 
 export const COVER_DELAY_MS = 2000;
 export const COVER_FADE_MS = 600;
 
-export function quitarCubierta(onGone?: () => void): void {
-  timers().after(COVER_DELAY_MS, () => {
+export function removeCover(timers: Timers, onGone?: () => void): void {
+  timers.after(COVER_DELAY_MS, () => {
     el('loader').classList.add('fading');
-    timers().after(COVER_FADE_MS, () => {
+    timers.after(COVER_FADE_MS, () => {
       el('loader').remove();
       el('app').inert = false;
       onGone?.();

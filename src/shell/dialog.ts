@@ -1,11 +1,11 @@
 // The modal dialog component, on the native <dialog> opened with showModal():
 // the page behind it turns inert under a backdrop and focus moves inside.
 // One dialog stands at a time; one asked for meanwhile waits until the first
-// is answered. The element lives outside #app, so its buttons never reach the
-// press dispatcher. Bodies are built from data with DOM calls, never parsed.
+// is answered. The element lives outside #app, so its buttons never reach
+// the screen's key bindings. Bodies are built from data with DOM calls,
+// never parsed. The look, button fills included, is in styles.css.
 
 import type { Block, Inline, Picture, RichText, Run } from '../texts/rich';
-import { enlaceExterno, LINKS } from './links';
 
 export type DialogIcon = 'info' | 'warning';
 
@@ -17,24 +17,13 @@ export interface DialogSettings {
   /** Plain text, or rich text. */
   body?: string | RichText;
   confirmText: string;
-  /** The fill the dialog asks for; the theme's fill wins. */
-  confirmColor: string;
   /** The cancel button shows only when it has a label; it stands before the confirm button. */
   cancelText?: string;
-  cancelColor?: string;
 }
 
 export const DEFAULT_WIDTH = 420;
 
 const GOLD = '#c6a24a';
-
-/** The one look of every dialog. Its button fills take precedence over the
- *  colours a dialog passes; the rest of the look is in the dialog section of
- *  styles.css. */
-export const TEMA: { readonly confirmFill?: string; readonly cancelFill?: string } = {
-  confirmFill: '#880000',
-  cancelFill: '#474747',
-};
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -48,7 +37,7 @@ function svg<K extends keyof SVGElementTagNameMap>(
 }
 
 /** A gold ring with an "i" (information) or an "!" (warning). */
-export function icono(kind: DialogIcon): SVGSVGElement {
+export function dialogIcon(kind: DialogIcon): SVGSVGElement {
   const root = svg('svg', {
     viewBox: '0 0 80 80',
     width: 80,
@@ -96,28 +85,29 @@ function run(r: Run): Node {
   return node;
 }
 
-function inline(item: Inline): Node {
-  if (typeof item === 'string') return document.createTextNode(item);
-  if ('br' in item) return document.createElement('br');
-  if ('donation' in item) {
-    const a = document.createElement('a');
-    enlaceExterno(a, LINKS.donation);
-    a.append(picture(item.donation));
-    return a;
-  }
-  if ('image' in item) return picture(item);
-  return run(item);
-}
-
-function block(b: Block): HTMLElement {
-  const node = document.createElement(b.kind === 'heading' ? 'h2' : 'p');
-  if (b.center) node.classList.add('dlg-center');
-  node.append(...b.content.map(inline));
-  return node;
-}
-
-/** Rich text as DOM nodes. */
-export function renderRich(text: RichText): DocumentFragment {
+/** Rich text as DOM nodes; the donation picture becomes the link that `donation` makes. */
+export function renderRich(
+  text: RichText,
+  donation: (a: HTMLAnchorElement) => void = () => {},
+): DocumentFragment {
+  const inline = (item: Inline): Node => {
+    if (typeof item === 'string') return document.createTextNode(item);
+    if ('br' in item) return document.createElement('br');
+    if ('donation' in item) {
+      const a = document.createElement('a');
+      donation(a);
+      a.append(picture(item.donation));
+      return a;
+    }
+    if ('image' in item) return picture(item);
+    return run(item);
+  };
+  const block = (b: Block): HTMLElement => {
+    const node = document.createElement(b.kind === 'heading' ? 'h2' : 'p');
+    if (b.center) node.classList.add('dlg-center');
+    node.append(...b.content.map(inline));
+    return node;
+  };
   const out = document.createDocumentFragment();
   out.append(...text.map(block));
   return out;
@@ -125,22 +115,25 @@ export function renderRich(text: RichText): DocumentFragment {
 
 let serial = 0;
 
-function boton(label: string, kind: 'confirm' | 'cancel', fill: string): HTMLButtonElement {
+function button(label: string, kind: 'confirm' | 'cancel'): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = `dlg-${kind}`;
   b.textContent = label;
-  b.style.backgroundColor = fill;
   return b;
 }
 
-function construir(s: DialogSettings, answer: (confirmed: boolean) => void): HTMLDialogElement {
+function build(
+  s: DialogSettings,
+  donation: (a: HTMLAnchorElement) => void,
+  answer: (confirmed: boolean) => void,
+): HTMLDialogElement {
   const id = `dlg${++serial}`;
   const d = document.createElement('dialog');
   d.className = 'dlg';
   d.style.width = `${s.width ?? DEFAULT_WIDTH}px`;
   if (s.icon === 'warning') d.setAttribute('role', 'alertdialog');
-  d.append(icono(s.icon));
+  d.append(dialogIcon(s.icon));
 
   if (s.title !== undefined) {
     const title = document.createElement('h2');
@@ -157,7 +150,7 @@ function construir(s: DialogSettings, answer: (confirmed: boolean) => void): HTM
       body.classList.add('dlg-plain');
       body.textContent = s.body;
     } else {
-      body.append(renderRich(s.body));
+      body.append(renderRich(s.body, donation));
     }
     d.append(body);
     d.setAttribute('aria-describedby', body.id);
@@ -172,13 +165,13 @@ function construir(s: DialogSettings, answer: (confirmed: boolean) => void): HTM
   const actions = document.createElement('div');
   actions.className = 'dlg-actions';
   let confirmed = false;
-  const confirm = boton(s.confirmText, 'confirm', TEMA.confirmFill ?? s.confirmColor);
+  const confirm = button(s.confirmText, 'confirm');
   confirm.addEventListener('click', () => {
     confirmed = true;
     d.close();
   });
   if (s.cancelText !== undefined) {
-    const cancel = boton(s.cancelText, 'cancel', TEMA.cancelFill ?? s.cancelColor ?? '');
+    const cancel = button(s.cancelText, 'cancel');
     cancel.addEventListener('click', () => d.close());
     // The safe answer takes the focus, so a stray Enter confirms nothing.
     cancel.autofocus = true;
@@ -203,51 +196,55 @@ function construir(s: DialogSettings, answer: (confirmed: boolean) => void): HTM
 
 /** A body that scrolls inside the frame joins the tab order, so that the
  *  keyboard can scroll it too; a short one stays out of the way. */
-function desplazablePorTeclado(d: HTMLDialogElement): void {
+function scrollableByKeyboard(d: HTMLDialogElement): void {
   const body = d.querySelector<HTMLElement>('.dlg-body');
   if (body && body.scrollHeight > body.clientHeight) body.tabIndex = 0;
 }
 
-const enEspera: (() => void)[] = [];
-let enPie = false;
-let actual: HTMLDialogElement | undefined;
-
-function siguiente(): void {
-  if (!enPie) enEspera.shift()?.();
+export interface Dialogs {
+  /** Opens a dialog, or queues it behind the one standing. Resolves once,
+   *  true only when the user pressed the confirm button. */
+  show(s: DialogSettings): Promise<boolean>;
+  /** Closes the standing dialog unconfirmed, as a phone's back press does;
+   *  returns whether one stood. */
+  closeStanding(): boolean;
+  /** True while a dialog stands. */
+  standing(): boolean;
 }
 
-/** Opens a dialog, or queues it behind the one standing. Resolves once, true
- *  only when the user pressed the confirm button. */
-export function mostrarDialogo(s: DialogSettings): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const abrir = (): void => {
-      enPie = true;
-      const d = construir(s, (confirmed) => {
-        enPie = false;
-        actual = undefined;
-        resolve(confirmed);
-        // The answer's own handling runs first, then the next dialog opens.
-        queueMicrotask(siguiente);
+/** The dialogs of one app; `donation` makes the donation picture's link. */
+export function createDialogs(donation: (a: HTMLAnchorElement) => void = () => {}): Dialogs {
+  const waiting: (() => void)[] = [];
+  let current: HTMLDialogElement | undefined;
+  const next = (): void => {
+    if (!current) waiting.shift()?.();
+  };
+  return {
+    show(s) {
+      return new Promise<boolean>((resolve) => {
+        const open = (): void => {
+          const d = build(s, donation, (confirmed) => {
+            current = undefined;
+            resolve(confirmed);
+            // The answer's own handling runs first, then the next dialog opens.
+            queueMicrotask(next);
+          });
+          document.body.append(d);
+          current = d;
+          d.showModal();
+          scrollableByKeyboard(d);
+        };
+        if (current) waiting.push(open);
+        else open();
       });
-      document.body.append(d);
-      actual = d;
-      d.showModal();
-      desplazablePorTeclado(d);
-    };
-    if (enPie) enEspera.push(abrir);
-    else abrir();
-  });
-}
-
-/** Closes the standing dialog unconfirmed, as a phone's back press does;
- *  returns whether one stood. */
-export function cerrarDialogo(): boolean {
-  if (!actual) return false;
-  actual.close();
-  return true;
-}
-
-/** True while a dialog stands. */
-export function dialogoEnPie(): boolean {
-  return enPie;
+    },
+    closeStanding() {
+      if (!current) return false;
+      current.close();
+      return true;
+    },
+    standing() {
+      return current !== undefined;
+    },
+  };
 }

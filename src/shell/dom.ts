@@ -18,8 +18,7 @@ export const COUNTER_FIELDS = [
 ] as const;
 export type CounterField = (typeof COUNTER_FIELDS)[number];
 
-export type StreetNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
-export const STREETS: readonly StreetNo[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+type StreetNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
 
 type StreetCellId = `cls${StreetNo}` | `cl${StreetNo}` | `cli${StreetNo}`;
 
@@ -85,11 +84,12 @@ export function counterField(name: CounterField): HTMLInputElement {
   return el(name);
 }
 
-/** The three board cells of street k: top, middle, bottom. */
+/** The three board cells of street k (1 to 12): top, middle, bottom. */
 export function streetCells(
-  k: StreetNo,
+  k: number,
 ): [HTMLTableCellElement, HTMLTableCellElement, HTMLTableCellElement] {
-  return [el(`cls${k}`), el(`cl${k}`), el(`cli${k}`)];
+  const n = k as StreetNo;
+  return [el(`cls${n}`), el(`cl${n}`), el(`cli${n}`)];
 }
 
 /** Elements the screen holds by class rather than by id. */
@@ -110,10 +110,10 @@ export const spinsHeader = (): HTMLElement => first('.gir');
 /** The street-strategy info icon in the info row. */
 export const strategyIcon = (): HTMLElement => first('.infECalles');
 /** Every cell of the number pad, the zero cell included. */
-export const padCells = (): HTMLTableCellElement[] =>
+const padCells = (): HTMLTableCellElement[] =>
   all<HTMLTableCellElement>('#TabButtons td.celdBott');
 /** The 36 number keys. */
 export const numberKeys = (): HTMLButtonElement[] =>
   all<HTMLButtonElement>('#TabButtons button.buton');
-/** The buttons that pass through the press dispatcher: every button of the screen column. */
-export const screenButtons = (): HTMLButtonElement[] => all<HTMLButtonElement>('#app button');
+/** The volume button's picture. */
+export const volumePicture = (): HTMLImageElement => first<HTMLImageElement>('#btnChgVolume img');

@@ -8,7 +8,7 @@ export function fitFactor(viewportWidth: number): number {
   return Math.min(1, viewportWidth / COLUMN_WIDTH);
 }
 
-export function ajustarPantalla(): void {
+export function fitToScreen(): void {
   const apply = (): void => {
     const width = document.documentElement.clientWidth || window.innerWidth;
     document.documentElement.style.setProperty('--fit', String(fitFactor(width)));

@@ -11,7 +11,7 @@
 // a release build sets all four.
 
 import { el } from './dom';
-import { abrirFuera } from './outside';
+import type { OutsidePages } from './outside';
 
 export const DEFAULT_LINKS = {
   store: 'https://play.google.com/store/search?q=Tallyra&c=apps',
@@ -23,7 +23,7 @@ export const DEFAULT_LINKS = {
 export type LinkName = keyof typeof DEFAULT_LINKS;
 
 /** A web address from a build setting, or the fallback when it is not one. */
-export function direccion(setting: string | undefined, fallback: string): string {
+export function linkSetting(setting: string | undefined, fallback: string): string {
   const value = setting?.trim();
   if (!value) return fallback;
   try {
@@ -35,28 +35,28 @@ export function direccion(setting: string | undefined, fallback: string): string
 }
 
 export const LINKS: Readonly<Record<LinkName, string>> = {
-  store: direccion(import.meta.env.VITE_LINK_STORE, DEFAULT_LINKS.store),
-  shortMessages: direccion(import.meta.env.VITE_LINK_SHORT_MESSAGES, DEFAULT_LINKS.shortMessages),
-  photos: direccion(import.meta.env.VITE_LINK_PHOTOS, DEFAULT_LINKS.photos),
-  donation: direccion(import.meta.env.VITE_LINK_DONATION, DEFAULT_LINKS.donation),
+  store: linkSetting(import.meta.env.VITE_LINK_STORE, DEFAULT_LINKS.store),
+  shortMessages: linkSetting(import.meta.env.VITE_LINK_SHORT_MESSAGES, DEFAULT_LINKS.shortMessages),
+  photos: linkSetting(import.meta.env.VITE_LINK_PHOTOS, DEFAULT_LINKS.photos),
+  donation: linkSetting(import.meta.env.VITE_LINK_DONATION, DEFAULT_LINKS.donation),
 };
 
 /** Makes an anchor open its address outside the app. The address stays on the
  *  anchor, so long-press and middle-click still work; a plain tap goes through
  *  the outside-page service, which a phone shell can replace. */
-export function enlaceExterno(a: HTMLAnchorElement, url: string): void {
+export function linkOutside(a: HTMLAnchorElement, url: string, pages: OutsidePages): void {
   a.href = url;
   a.target = '_blank';
   a.rel = 'noopener noreferrer';
   a.addEventListener('click', (e) => {
     e.preventDefault();
-    abrirFuera(url);
+    pages.open(url);
   });
 }
 
 /** Start-up: the three footer links. */
-export function vincularEnlaces(): void {
-  enlaceExterno(el('pls'), LINKS.store);
-  enlaceExterno(el('twt'), LINKS.shortMessages);
-  enlaceExterno(el('inst'), LINKS.photos);
+export function bindFooterLinks(pages: OutsidePages): void {
+  linkOutside(el('pls'), LINKS.store, pages);
+  linkOutside(el('twt'), LINKS.shortMessages, pages);
+  linkOutside(el('inst'), LINKS.photos, pages);
 }

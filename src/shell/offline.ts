@@ -4,7 +4,7 @@
 
 import { log } from './log';
 
-export function registrarTrabajador(): void {
+export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = (): void => {
     // Without a service worker the app still works, only not offline.

@@ -11,14 +11,3 @@ export const browserPages: OutsidePages = {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
 };
-
-let current: OutsidePages = browserPages;
-
-export function abrirFuera(url: string): void {
-  current.open(url);
-}
-
-/** Swaps the way outside pages open (a phone shell, tests). */
-export function useOutsidePages(p: OutsidePages): void {
-  current = p;
-}

@@ -1,9 +1,11 @@
 // The phone shell behind one interface: the native Capacitor shell on a
 // phone, the browser (and installed web app) everywhere else.
 
+import type { Platform } from './advertising';
+
 export interface PhoneShell {
-  /** The device description text (its user agent). */
-  deviceDescription(): string;
+  /** Which platform the app runs on. */
+  platform(): Platform;
   /** Calls fn once the shell is ready; also when it became ready earlier. */
   onReady(fn: () => void): void;
   /** Routes every back press to fn, the shell's own handling suppressed. */
@@ -22,8 +24,8 @@ export class BrowserShell implements PhoneShell {
 
   constructor(private readonly win: Window = window) {}
 
-  deviceDescription(): string {
-    return this.win.navigator.userAgent;
+  platform(): Platform {
+    return 'web';
   }
 
   onReady(fn: () => void): void {
@@ -73,8 +75,10 @@ export class BrowserShell implements PhoneShell {
 
 /** The native shell inside Capacitor. */
 export class NativeShell implements PhoneShell {
-  deviceDescription(): string {
-    return navigator.userAgent;
+  constructor(private readonly where: Platform) {}
+
+  platform(): Platform {
+    return this.where;
   }
 
   onReady(fn: () => void): void {

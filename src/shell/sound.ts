@@ -3,7 +3,6 @@
 // never leaves a rejected promise behind: a refusal goes to the debug log
 // and the ring simply stays silent, as it would while muted.
 
-import { el } from './dom';
 import { log } from './log';
 
 export interface SoundPlayer {
@@ -53,17 +52,4 @@ export function mediaSound(media: () => Media): SoundPlayer {
       return playing(media());
     },
   };
-}
-
-let current: SoundPlayer | undefined;
-
-/** The bell: the screen's `audio` element unless a test swapped it. */
-export function sound(): SoundPlayer {
-  current ??= mediaSound(() => el('audio'));
-  return current;
-}
-
-/** Swaps the player (tests). */
-export function useSound(s: SoundPlayer): void {
-  current = s;
 }

@@ -21,14 +21,3 @@ export const browserTimers: Timers = {
     return { cancel: () => clearInterval(id) };
   },
 };
-
-let current: Timers = browserTimers;
-
-export function timers(): Timers {
-  return current;
-}
-
-/** Swaps the timer service (tests). */
-export function useTimers(t: Timers): void {
-  current = t;
-}

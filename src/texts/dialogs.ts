@@ -1,86 +1,44 @@
-// The seven dialogs: four information dialogs and three confirmations. Each
-// reads its text slots when it opens and acts only on a confirm; a cancel or
-// any other close runs nothing.
+// The seven dialogs as data: four information dialogs and three
+// questions, each in the language it is opened in. What a confirm does is
+// the app's business; these only say what the dialog shows.
 
-import { mostrarDialogo, type DialogSettings } from '../shell/dialog';
-import { resetearTodo } from '../tracking/reset';
-import { avisarCambio, confirmarCambio, limpiarCambio } from '../tracking/wheelMode';
-import type { RichText } from './rich';
-import { cuerpoDialogo, textoDialogo, type LongSlotName } from './slots';
+import type { DialogSettings } from '../shell/dialog';
+import type { LongBodies, RichText } from './rich';
+import type { LanguageTable } from './table';
 
-/** The colours every dialog passes; the dialog theme paints over them. */
-export const CONFIRM_COLOR = '#9b2626';
-export const CANCEL_COLOR = '#191919';
+export type InfoDialog = keyof LongBodies;
+export type Question = 'reset' | 'wheel' | 'exit';
 
-function informacion(width: number, body: LongSlotName): Promise<boolean> {
-  return mostrarDialogo({
+const INFO_WIDTH: Record<InfoDialog, number> = {
+  whatIs: 580,
+  statsInfo: 550,
+  about: 550,
+  streetStrategy: 550,
+};
+
+export function infoDialog(which: InfoDialog, t: LanguageTable): DialogSettings {
+  return {
     icon: 'info',
-    width,
-    body: cuerpoDialogo(body),
-    confirmText: textoDialogo('acceptButton'),
-    confirmColor: CONFIRM_COLOR,
-  });
+    width: INFO_WIDTH[which],
+    body: t.bodies[which],
+    confirmText: t.dialogs.accept,
+  };
 }
 
-function confirmacion(title: string, body?: DialogSettings['body']): Promise<boolean> {
-  return mostrarDialogo({
+export function questionDialog(which: Question, t: LanguageTable): DialogSettings {
+  const d = t.dialogs;
+  const ask = (title: string, body?: string | RichText): DialogSettings => ({
     icon: 'warning',
     title,
     ...(body === undefined ? {} : { body }),
-    confirmText: textoDialogo('acceptButton'),
-    confirmColor: CONFIRM_COLOR,
-    cancelText: textoDialogo('cancelButton'),
-    cancelColor: CANCEL_COLOR,
+    confirmText: d.accept,
+    cancelText: d.cancel,
   });
-}
-
-/** The what-is dialog, from the text link "What is Tallyra?". */
-export function abrirQueEs(): Promise<boolean> {
-  return informacion(580, 'textoQFA');
-}
-
-/** The statistics info button's own handler. */
-export function abrirInfoEstadisticas(): Promise<boolean> {
-  return informacion(550, 'textIE');
-}
-
-/** The about-us dialog, from the footer text link "About us". */
-export function abrirSobreNosotros(): Promise<boolean> {
-  return informacion(550, 'textAU');
-}
-
-/** The street strategy dialog, from the info icon in the purple cell. */
-export function abrirEstrategiaCalles(): Promise<boolean> {
-  return informacion(550, 'textoEstratCalles');
-}
-
-/** A tap that opens the wheel selection. Opens the wheel-change confirmation
- *  unless a confirm has already been given since the last confirmed reset;
- *  returns whether it opened. The answer neither allows nor blocks a choice
- *  in the selection's list. */
-export function abrirConfirmacionCambio(): boolean {
-  if (!avisarCambio()) return false;
-  void confirmacion(textoDialogo('titlecambRul'), textoDialogo('textCambRul')).then((ok) => {
-    if (ok) confirmarCambio();
-  });
-  return true;
-}
-
-/** The reset button's own handler: the reset runs only on confirm. */
-export function abrirConfirmacionReinicio(): Promise<boolean> {
-  const body: RichText = [
-    { kind: 'paragraph', content: [{ text: textoDialogo('textoButtReset'), color: 'white' }] },
-  ];
-  return confirmacion(textoDialogo('titleTextButtReset'), body).then((ok) => {
-    if (ok) {
-      resetearTodo();
-      limpiarCambio();
-    }
-    return ok;
-  });
-}
-
-/** The exit confirmation: a title and no body. Resolves true when the user confirms. */
-export function abrirConfirmacionSalida(): Promise<boolean> {
-  return confirmacion(textoDialogo('textExitApp'));
+  if (which === 'reset') {
+    return ask(d.resetTitle, [
+      { kind: 'paragraph', content: [{ text: d.resetText, color: 'white' }] },
+    ]);
+  }
+  if (which === 'wheel') return ask(d.wheelTitle, d.wheelText);
+  return ask(d.exitText);
 }

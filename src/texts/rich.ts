@@ -43,8 +43,8 @@ export type RichText = readonly Block[];
 
 /** The four long bodies, one set per language. */
 export interface LongBodies {
-  textoQFA: RichText;
-  textIE: RichText;
-  textAU: RichText;
-  textoEstratCalles: RichText;
+  whatIs: RichText;
+  statsInfo: RichText;
+  about: RichText;
+  streetStrategy: RichText;
 }

@@ -5,79 +5,82 @@
 
 import type { LongBodies } from './rich';
 
+/** The languages the app speaks, by their document language tag. */
+export type LanguageCode = 'en' | 'es' | 'zh';
+
 /** Screen texts, keyed by the element (or the entry) they are written to. */
 export interface ScreenTexts {
   /** `slcRulet` placeholder entry (value 0). */
-  ruleta: string;
+  wheelPlaceholder: string;
   /** `slcRulet` value 1: the European wheel. */
-  europea: string;
+  european: string;
   /** `slcRulet` value 2: the American wheel. */
-  americana: string;
+  american: string;
   /** `slcIdio` placeholder entry (value 0). */
-  idioma: string;
-  valpar: string;
-  valColor: string;
+  languagePlaceholder: string;
+  parityHeader: string;
+  colorHeader: string;
   /** `acolor` placeholder entry (value 0). */
-  alarma: string;
-  valmit: string;
-  valdocenas: string;
-  valcolum: string;
-  descrPar: string;
-  descrImpar: string;
-  descrRed: string;
-  descrBlack: string;
+  alarmPlaceholder: string;
+  halfHeader: string;
+  dozensHeader: string;
+  columnsHeader: string;
+  even: string;
+  odd: string;
+  red: string;
+  black: string;
   /** The spin panel header (class `gir`). */
-  gir: string;
+  spinsHeader: string;
   /** The reset button (class `Reset`), spaces included. */
   reset: string;
   /** The top bar text link (class `movs`). */
-  movs: string;
+  whatIs: string;
   /** The footer text link `about`. */
   about: string;
 }
 
-/** The seven short dialog text slots. */
-export interface ShortSlots {
-  acceptButton: string;
-  cancelButton: string;
-  titleTextButtReset: string;
-  textoButtReset: string;
-  titlecambRul: string;
-  textCambRul: string;
-  textExitApp: string;
+/** The short texts of the dialogs: button labels, titles and one-line bodies. */
+export interface DialogTexts {
+  accept: string;
+  cancel: string;
+  resetTitle: string;
+  resetText: string;
+  wheelTitle: string;
+  wheelText: string;
+  exitText: string;
 }
 
 /** Names read out for the controls that show a picture and no text, for the
  *  column ordinals, and the polite announcements of the changing counts. */
 export interface ControlNames {
   /** The volume button, a toggle: pressed while the bell is muted. */
-  silenciar: string;
-  girar: string;
+  mute: string;
+  flip: string;
   /** The history strip, which the keyboard can scroll. */
-  historial: string;
-  deshacer: string;
-  infoEstadisticas: string;
-  estrategiaCalles: string;
-  tienda: string;
-  mensajes: string;
-  fotos: string;
+  history: string;
+  undo: string;
+  statsInfo: string;
+  streetStrategy: string;
+  store: string;
+  shortMessages: string;
+  photos: string;
   /** The ordinal labels "1ª", "2ª", "3ª" over the column fields. */
-  columna1: string;
-  columna2: string;
-  columna3: string;
+  column1: string;
+  column2: string;
+  column3: string;
   /** Announced when the spin count changes; `{n}` stands for the count. */
-  anuncioVueltas: string;
+  spinsAnnouncement: string;
   /** Announced when the street total changes; `{n}` stands for the total. */
-  anuncioCalles: string;
+  streetsAnnouncement: string;
 }
 
 export interface LanguageTable {
   /** The language's name as the language selection shows it. */
-  nombre: string;
+  name: string;
   /** The document language tag, so that screen readers and fonts follow. */
-  lang: string;
-  pantalla: ScreenTexts;
-  dialogos: ShortSlots;
-  cuerpos: LongBodies;
-  nombres: ControlNames;
+  lang: LanguageCode;
+  screen: ScreenTexts;
+  dialogs: DialogTexts;
+  bodies: LongBodies;
+  names: ControlNames;
 }

@@ -2,14 +2,19 @@
 
 import { en } from './en';
 import { es } from './es';
-import type { LanguageTable } from './table';
+import type { LanguageCode, LanguageTable } from './table';
 import { zh } from './zh';
 
-export const IDIOMAS: readonly LanguageTable[] = [en, es, zh];
+export const LANGUAGES: readonly LanguageTable[] = [en, es, zh];
 
-/** The language every start is in. */
-export const IDIOMA_INICIAL: LanguageTable = en;
+/** The language every fresh start is in. */
+export const START_LANGUAGE: LanguageTable = en;
 
-export function tablaDe(nombre: string): LanguageTable | undefined {
-  return IDIOMAS.find((t) => t.nombre === nombre);
+export function tableFor(code: LanguageCode): LanguageTable {
+  return LANGUAGES.find((t) => t.lang === code) ?? START_LANGUAGE;
+}
+
+/** The language a selection entry names ("English", "Español", "中文"), if any. */
+export function languageNamed(name: string): LanguageCode | undefined {
+  return LANGUAGES.find((t) => t.name === name)?.lang;
 }

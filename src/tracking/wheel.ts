@@ -1,12 +1,11 @@
-// The wheel's vocabulary: which spin values exist and how each number is
-// classified. Pure lookups, no state.
+// The wheel's vocabulary: its pockets and how each number is classified.
+// Pure lookups, no state.
 
-/** The text a press yields: "0".."36", "00", a control word, or "". */
-export type SpinValue = string;
+/** A pocket: 0 to 36, and DOUBLE_ZERO for the American wheel's 00. */
+export type Pocket = number;
+export const DOUBLE_ZERO: Pocket = 37;
 
-export const DESHACER = 'Deshacer';
-export const GIRAR = 'Girar';
-export const REINICIAR = 'Reiniciar';
+export type WheelMode = 'european' | 'american';
 
 const RED = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
 
@@ -21,16 +20,20 @@ export interface Classes {
   street: number;
 }
 
-/** History colour code: "1" red, "2" black, "0" for both zeros. */
-export type ColorCode = '0' | '1' | '2';
+/** Chip colour of a pocket: red, black, or green for both zeros. */
+export type ChipColor = 'red' | 'black' | 'green';
 
-/** True for the texts "1" to "36", written without leading zeros or blanks. */
-export function isNumberSpin(value: SpinValue): boolean {
-  return /^(?:[1-9]|[12][0-9]|3[0-6])$/.test(value);
+export function isNumberPocket(p: Pocket): boolean {
+  return Number.isInteger(p) && p >= 1 && p <= 36;
 }
 
-export function isZeroSpin(value: SpinValue): boolean {
-  return value === '0' || value === '00';
+export function isZeroPocket(p: Pocket): boolean {
+  return p === 0 || p === DOUBLE_ZERO;
+}
+
+/** The text a pocket is shown as. */
+export function pocketLabel(p: Pocket): string {
+  return p === DOUBLE_ZERO ? '00' : String(p);
 }
 
 export function streetOf(n: number): number {
@@ -49,7 +52,7 @@ export function classify(n: number): Classes {
   };
 }
 
-export function colorCode(value: SpinValue): ColorCode {
-  if (!isNumberSpin(value)) return '0';
-  return RED.has(Number(value)) ? '1' : '2';
+export function chipColor(p: Pocket): ChipColor {
+  if (!isNumberPocket(p)) return 'green';
+  return RED.has(p) ? 'red' : 'black';
 }

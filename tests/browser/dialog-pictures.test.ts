@@ -30,9 +30,9 @@ const LANGUAGES = [
 ] as const;
 
 const DIALOGS: [string, string, keyof LongBodies][] = [
-  ['statistics info', '#btnInfEst', 'textIE'],
-  ['street strategy', '.infECalles', 'textoEstratCalles'],
-  ['about-us', '#about', 'textAU'],
+  ['statistics info', '#btnInfEst', 'statsInfo'],
+  ['street strategy', '.infECalles', 'streetStrategy'],
+  ['about-us', '#about', 'about'],
 ];
 
 const CASES = LANGUAGES.flatMap(([language, bodies]) =>

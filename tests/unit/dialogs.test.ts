@@ -49,10 +49,10 @@ describe('the catalogue', () => {
   const warn = (title: string, body: string | null) => ({ icon: 'warning' as const, title, body });
 
   it.each([
-    ['what-is', () => a.dialogs.abrirQueEs(), info(580, 'textoQFA')],
-    ['statistics info', () => a.dialogs.abrirInfoEstadisticas(), info(550, 'textIE')],
-    ['about-us', () => a.dialogs.abrirSobreNosotros(), info(550, 'textAU')],
-    ['street strategy', () => a.dialogs.abrirEstrategiaCalles(), info(550, 'textoEstratCalles')],
+    ['what-is', () => a.dialogs.abrirQueEs(), info(580, 'whatIs')],
+    ['statistics info', () => a.dialogs.abrirInfoEstadisticas(), info(550, 'statsInfo')],
+    ['about-us', () => a.dialogs.abrirSobreNosotros(), info(550, 'about')],
+    ['street strategy', () => a.dialogs.abrirEstrategiaCalles(), info(550, 'streetStrategy')],
     [
       'wheel-change',
       () => a.dialogs.abrirConfirmacionCambio(),
@@ -78,7 +78,7 @@ describe('the catalogue', () => {
     if (want.icon === 'info') {
       expect(s.width).toBe(want.width);
       expect(s.title).toBeUndefined();
-      expect(s.body).toEqual(a.slots.cuerpoDialogo(want.body as 'textIE'));
+      expect(s.body).toEqual(a.slots.cuerpoDialogo(want.body as 'statsInfo'));
       expect(s.cancelText).toBeUndefined();
     } else {
       expect(s.width).toBeUndefined();
@@ -166,7 +166,7 @@ describe('openers', () => {
     target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
 
   it.each([
-    ['a.movs', 580],
+    ['a.whatIs', 580],
     ['#about', 550],
     ['.infECalles', 550],
   ])('a tap on %s opens its dialog and never reaches the dispatcher', async (sel, width) => {
@@ -187,9 +187,9 @@ describe('openers', () => {
     key(icon, 'a');
     expect(asked).toHaveLength(2);
     // On a link Enter already clicks; only Space is added.
-    key($('a.movs'), 'Enter');
+    key($('a.whatIs'), 'Enter');
     expect(asked).toHaveLength(2);
-    key($('a.movs'), ' ');
+    key($('a.whatIs'), ' ');
     expect(asked).toHaveLength(3);
   });
 

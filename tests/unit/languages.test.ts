@@ -16,17 +16,17 @@ const SCREEN: [string, () => string | null, string, string, string][] = [
   ['slcRulet European', () => option('slcRulet', '1'), 'European', 'Europea', '欧式'],
   ['slcRulet American', () => option('slcRulet', '2'), 'American', 'Americana', '美式'],
   ['slcIdio placeholder', () => option('slcIdio', '0'), 'Language', 'Idioma', '语言'],
-  ['valpar', () => text('#valpar'), 'PARITY', 'PARIDAD', '单双注'],
-  ['valColor', () => text('#valColor'), 'COLOR', 'COLOR', '颜色注'],
+  ['parityHeader', () => text('#valpar'), 'PARITY', 'PARIDAD', '单双注'],
+  ['colorHeader', () => text('#valColor'), 'COLOR', 'COLOR', '颜色注'],
   ['acolor placeholder', () => option('acolor', '0'), 'Alarm', 'Alarma', '提示器'],
-  ['valmit', () => text('#valmit'), 'HALF', 'MITAD', '对半'],
-  ['valdocenas', () => text('#valdocenas'), 'DOZENS', 'DOCENAS', '打注'],
-  ['valcolum', () => text('#valcolum'), 'COLUMNS', 'COLUMNAS', '列注'],
-  ['descrPar', () => text('#descrPar'), 'Even', 'Par', '偶数'],
-  ['descrImpar', () => text('#descrImpar'), 'Odd', 'Impar', '单数'],
-  ['descrRed', () => text('#descrRed'), 'Red', 'Rojo', '红'],
-  ['descrBlack', () => text('#descrBlack'), 'Black', 'Negro', '黑'],
-  ['gir', () => text('.gir'), 'SPINS', 'GIROS', '转'],
+  ['halfHeader', () => text('#valmit'), 'HALF', 'MITAD', '对半'],
+  ['dozensHeader', () => text('#valdocenas'), 'DOZENS', 'DOCENAS', '打注'],
+  ['columnsHeader', () => text('#valcolum'), 'COLUMNS', 'COLUMNAS', '列注'],
+  ['even', () => text('#descrPar'), 'Even', 'Par', '偶数'],
+  ['odd', () => text('#descrImpar'), 'Odd', 'Impar', '单数'],
+  ['red', () => text('#descrRed'), 'Red', 'Rojo', '红'],
+  ['black', () => text('#descrBlack'), 'Black', 'Negro', '黑'],
+  ['spinsHeader', () => text('.spinsHeader'), 'SPINS', 'GIROS', '转'],
   [
     'Reset',
     () => text('.Reset'),
@@ -34,29 +34,29 @@ const SCREEN: [string, () => string | null, string, string, string][] = [
     'Reiniciar',
     '\u00a0\u00a0重置\u00a0\u00a0',
   ],
-  ['movs', () => text('a.movs'), 'What is Tallyra?', '¿Qué es Tallyra?', 'Tallyra简介?'],
+  ['whatIs', () => text('a.whatIs'), 'What is Tallyra?', '¿Qué es Tallyra?', 'Tallyra简介?'],
   ['about', () => text('#about'), 'About us', 'Sobre Nosotros', '关于我们'],
 ];
 
 const SLOTS: [string, string, string, string][] = [
-  ['acceptButton', 'Accept!', '¡Aceptar!', '接受!'],
-  ['cancelButton', 'Cancel!', '¡Cancelar!', '取消!'],
-  ['titleTextButtReset', 'Are you sure?', '¿Estas seguro?', '您确定吗?'],
+  ['accept', 'Accept!', '¡Aceptar!', '接受!'],
+  ['cancel', 'Cancel!', '¡Cancelar!', '取消!'],
+  ['resetTitle', 'Are you sure?', '¿Estas seguro?', '您确定吗?'],
   [
-    'textoButtReset',
+    'resetText',
     'you will not be able to reverse it!',
     '¡No podrás revertirlo!',
     '该操作无法恢复!',
   ],
   [
-    'titlecambRul',
+    'wheelTitle',
     'Do you want to change the game mode?',
     '¿Quieres cambiar el modo de juego?',
     '您想改变游戏模式吗？',
   ],
-  ['textCambRul', 'It will restart everything!', 'Se reiniciara todo!', '一切会重新开始!'],
+  ['wheelText', 'It will restart everything!', 'Se reiniciara todo!', '一切会重新开始!'],
   [
-    'textExitApp',
+    'exitText',
     'Do you want to close the application?',
     '¿Quieres Cerrar la aplicación?',
     '您要退出游戏吗？',
@@ -75,24 +75,24 @@ async function app() {
 
 describe('language tables', () => {
   const keys = (t: LanguageTable) => ({
-    pantalla: Object.keys(t.pantalla).sort(),
-    dialogos: Object.keys(t.dialogos).sort(),
-    cuerpos: Object.keys(t.cuerpos).sort(),
-    nombres: Object.keys(t.nombres).sort(),
+    screen: Object.keys(t.screen).sort(),
+    dialogs: Object.keys(t.dialogs).sort(),
+    bodies: Object.keys(t.bodies).sort(),
+    names: Object.keys(t.names).sort(),
   });
 
   it('gives every language the same keys, none of them empty', () => {
-    expect(IDIOMAS.map((t) => t.nombre)).toEqual(['English', 'Español', '中文']);
+    expect(IDIOMAS.map((t) => t.name)).toEqual(['English', 'Español', '中文']);
     for (const t of IDIOMAS) {
       expect(keys(t)).toEqual(keys(IDIOMAS[0]!));
-      for (const group of [t.pantalla, t.dialogos, t.nombres])
+      for (const group of [t.screen, t.dialogs, t.names])
         for (const v of Object.values(group)) expect(v.trim()).not.toBe('');
-      for (const body of Object.values(t.cuerpos)) expect(body.length).toBeGreaterThan(0);
+      for (const body of Object.values(t.bodies)) expect(body.length).toBeGreaterThan(0);
     }
   });
 
   it.each(SLOTS)('slot %s reads %j, %j, %j', (slot, ...texts) => {
-    expect(IDIOMAS.map((t) => t.dialogos[slot as keyof LanguageTable['dialogos']])).toEqual(texts);
+    expect(IDIOMAS.map((t) => t.dialogs[slot as keyof LanguageTable['dialogs']])).toEqual(texts);
   });
 
   function pictures(body: RichText): string[] {
@@ -132,11 +132,11 @@ describe('language tables', () => {
       'img/lila2.png 400x200',
     ],
   ])('%s carries its own pictures in the long bodies', (name, stats, strategy) => {
-    const t = IDIOMAS.find((l) => l.nombre === name)!;
-    expect(pictures(t.cuerpos.textoQFA)).toEqual([]);
-    expect(pictures(t.cuerpos.textIE)).toEqual(stats);
-    expect(pictures(t.cuerpos.textAU)).toEqual(['img/paypal.png 94x50']);
-    expect(pictures(t.cuerpos.textoEstratCalles)).toEqual([strategy]);
+    const t = IDIOMAS.find((l) => l.name === name)!;
+    expect(pictures(t.bodies.whatIs)).toEqual([]);
+    expect(pictures(t.bodies.statsInfo)).toEqual(stats);
+    expect(pictures(t.bodies.about)).toEqual(['img/paypal.png 94x50']);
+    expect(pictures(t.bodies.streetStrategy)).toEqual([strategy]);
   });
 });
 
@@ -155,8 +155,8 @@ describe('cambiarIdio', () => {
       expect(SLOTS.map(([slot]) => slots[slot as keyof typeof slots])).toEqual(
         SLOTS.map((row) => row[1 + i]),
       );
-      expect(slots.textoQFA).toEqual(IDIOMAS[i]!.cuerpos.textoQFA);
-      expect(slots.textoEstratCalles).toEqual(IDIOMAS[i]!.cuerpos.textoEstratCalles);
+      expect(slots.whatIs).toEqual(IDIOMAS[i]!.bodies.whatIs);
+      expect(slots.streetStrategy).toEqual(IDIOMAS[i]!.bodies.streetStrategy);
     },
   );
 

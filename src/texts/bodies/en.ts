@@ -1,7 +1,7 @@
 import type { LongBodies } from '../rich';
 
 export const bodies: LongBodies = {
-  textoQFA: [
+  whatIs: [
     { kind: 'heading', content: ['What is Tallyra?'] },
     {
       kind: 'paragraph',
@@ -64,7 +64,7 @@ export const bodies: LongBodies = {
     },
   ],
 
-  textIE: [
+  statsInfo: [
     { kind: 'heading', content: ['Streak statistics'] },
     {
       kind: 'paragraph',
@@ -131,7 +131,7 @@ export const bodies: LongBodies = {
     },
   ],
 
-  textAU: [
+  about: [
     { kind: 'heading', content: ['About us'] },
     {
       kind: 'paragraph',
@@ -150,7 +150,7 @@ export const bodies: LongBodies = {
     },
   ],
 
-  textoEstratCalles: [
+  streetStrategy: [
     {
       kind: 'heading',
       content: ['The ', { text: '“Purple”', color: '#8300FF' }, ' streets strategy'],

@@ -1,7 +1,7 @@
 import type { LongBodies } from '../rich';
 
 export const bodies: LongBodies = {
-  textoQFA: [
+  whatIs: [
     { kind: 'heading', content: ['¿Qué es Tallyra?'] },
     {
       kind: 'paragraph',
@@ -64,7 +64,7 @@ export const bodies: LongBodies = {
     },
   ],
 
-  textIE: [
+  statsInfo: [
     { kind: 'heading', content: ['Estadísticas de rachas'] },
     {
       kind: 'paragraph',
@@ -150,7 +150,7 @@ export const bodies: LongBodies = {
     },
   ],
 
-  textAU: [
+  about: [
     { kind: 'heading', content: ['Sobre nosotros'] },
     {
       kind: 'paragraph',
@@ -169,7 +169,7 @@ export const bodies: LongBodies = {
     },
   ],
 
-  textoEstratCalles: [
+  streetStrategy: [
     {
       kind: 'heading',
       content: ['La estrategia de las calles ', { text: '“Lila”', color: '#8300FF' }],

@@ -1,7 +1,7 @@
 import type { LongBodies } from '../rich';
 
 export const bodies: LongBodies = {
-  textoQFA: [
+  whatIs: [
     { kind: 'heading', content: ['什么是 Tallyra？'] },
     {
       kind: 'paragraph',
@@ -58,7 +58,7 @@ export const bodies: LongBodies = {
     },
   ],
 
-  textIE: [
+  statsInfo: [
     { kind: 'heading', content: ['连出统计'] },
     {
       kind: 'paragraph',
@@ -130,7 +130,7 @@ export const bodies: LongBodies = {
     },
   ],
 
-  textAU: [
+  about: [
     { kind: 'heading', content: ['关于我们'] },
     {
       kind: 'paragraph',
@@ -149,7 +149,7 @@ export const bodies: LongBodies = {
     },
   ],
 
-  textoEstratCalles: [
+  streetStrategy: [
     {
       kind: 'heading',
       content: [{ text: '“紫色”', color: '#8300FF' }, '街道策略'],

@@ -1,0 +1,34 @@
+// Draws the street board from the street counters: active streets as one
+// light purple block with their count, the rest as the dark purple zone, and
+// every column light and empty while no street is tracked. The looks are CSS
+// classes; only the columns whose look changes are written.
+
+import { el, streetCells } from '../shell/dom';
+import { STREET_COUNT, untracked, type StreetState } from './model';
+
+/** A column's look: active with its count, inactive, or untracked. */
+type Look = number | 'inactive' | 'untracked';
+
+export function createStreetBoard(): (s: StreetState) => void {
+  const looks: Look[] = new Array<Look>(STREET_COUNT).fill('untracked');
+  let shownTotal = 0;
+  const paint = (k: number, look: Look): void => {
+    if (looks[k - 1] === look) return;
+    looks[k - 1] = look;
+    const cells = streetCells(k);
+    cells[1].textContent = typeof look === 'number' ? String(look) : '';
+    for (const c of cells) {
+      c.classList.toggle('on', typeof look === 'number');
+      c.classList.toggle('off', look === 'inactive');
+    }
+  };
+  return (s) => {
+    const none = untracked(s);
+    for (let k = 1; k <= STREET_COUNT; k++) {
+      const count = s.counts[k - 1]!;
+      paint(k, none ? 'untracked' : count >= 1 ? count : 'inactive');
+    }
+    if (s.total !== shownTotal) el('sumGlobCall').textContent = String(s.total);
+    shownTotal = s.total;
+  };
+}

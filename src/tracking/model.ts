@@ -1,0 +1,109 @@
+// The spin tracking model: the twelve streak counters, the spin history and
+// its order, with one undo record per recorded spin. Pure functions over
+// plain data; the per-spin records are append-only stacks that successive
+// states share, so only the newest state reads them.
+
+import { clearRecords, createRecords, popRecord, pushRecord, recordAt, type Records } from './records';
+import { classify, isNumberPocket, type Pocket, type Third } from './wheel';
+
+/** The streak counters, in this order: red, black, even, odd, 1-18, 19-36,
+ *  the three columns, the three dozens. */
+export const COUNTER_COUNT = 12;
+const RED = 0;
+const BLACK = 1;
+const EVEN = 2;
+const ODD = 3;
+const HALF = 4; // + 0 or 1
+const COLUMN = 6; // + 0, 1 or 2
+const DOZEN = 9; // + 0, 1 or 2
+
+export type Counters = readonly number[];
+export const ZERO_COUNTERS: Counters = new Array<number>(COUNTER_COUNT).fill(0);
+
+export interface TrackingState {
+  readonly counters: Counters;
+  /** Spins recorded: history entries, and undo records. */
+  readonly spins: number;
+  /** True when the history strip shows the oldest spin first. */
+  readonly oldestFirst: boolean;
+  /** The pockets in the order they came, and the counters after each. */
+  readonly records: { readonly pockets: Records; readonly counters: Records };
+}
+
+export function initialTracking(): TrackingState {
+  return {
+    counters: ZERO_COUNTERS,
+    spins: 0,
+    oldestFirst: false,
+    records: { pockets: createRecords(1), counters: createRecords(COUNTER_COUNT) },
+  };
+}
+
+/** Clears both other members of a triad, but only when both have a count. */
+function clearOtherPair(counts: number[], base: number, own: Third): void {
+  const a = base + (own === 1 ? 1 : 0);
+  const b = base + (own === 3 ? 1 : 2);
+  if (counts[a]! > 0 && counts[b]! > 0) {
+    counts[a] = 0;
+    counts[b] = 0;
+  }
+}
+
+/** The counters after the number n (1 to 36), given the counters before it. */
+export function countersAfter(before: Counters, n: number): number[] {
+  const c = classify(n);
+  const next = before.slice();
+  clearOtherPair(next, COLUMN, c.column);
+  clearOtherPair(next, DOZEN, c.dozen);
+  next[HALF + (c.half === 1 ? 1 : 0)] = 0;
+  next[c.color === 'red' ? BLACK : RED] = 0;
+  next[c.parity === 'even' ? ODD : EVEN] = 0;
+  const raise = [
+    c.color === 'red' ? RED : BLACK,
+    c.parity === 'even' ? EVEN : ODD,
+    COLUMN + c.column - 1,
+    DOZEN + c.dozen - 1,
+    HALF + c.half - 1,
+  ];
+  for (const i of raise) next[i]! += 1;
+  return next;
+}
+
+/** A spin: numbers move the counters, zeros leave them as they are; either
+ *  way the spin joins the history with its undo record. */
+export function recordSpin(s: TrackingState, pocket: Pocket): TrackingState {
+  const counters = isNumberPocket(pocket) ? countersAfter(s.counters, pocket) : s.counters;
+  pushRecord(s.records.pockets, [pocket]);
+  pushRecord(s.records.counters, counters);
+  return { ...s, counters, spins: s.spins + 1 };
+}
+
+/** Takes the last spin back: the counters return to the record before it. */
+export function undoSpin(s: TrackingState): TrackingState {
+  if (s.spins === 0) return s;
+  popRecord(s.records.pockets);
+  popRecord(s.records.counters);
+  const spins = s.spins - 1;
+  const counters = spins === 0 ? ZERO_COUNTERS : Array.from(recordAt(s.records.counters, spins - 1));
+  return { ...s, counters, spins };
+}
+
+export function flipOrder(s: TrackingState): TrackingState {
+  return { ...s, oldestFirst: !s.oldestFirst };
+}
+
+/** The pocket of spin i, oldest first. */
+export function pocketAt(s: TrackingState, i: number): Pocket {
+  return s.records.pockets.data[i]!;
+}
+
+export function lastPocket(s: TrackingState): Pocket | undefined {
+  return s.spins > 0 ? pocketAt(s, s.spins - 1) : undefined;
+}
+
+/** Every counter 0, the history empty, newest first. The records are reused. */
+export function resetTracking(s: TrackingState): TrackingState {
+  clearRecords(s.records.pockets);
+  clearRecords(s.records.counters);
+  return { ...s, counters: ZERO_COUNTERS, spins: 0, oldestFirst: false };
+}
