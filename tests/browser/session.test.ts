@@ -3,8 +3,6 @@
 // against a small model of what the screen must show.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { countersAfter } from '../../src/tracking/counters';
-import { classify } from '../../src/tracking/wheel';
 import { keySelector, openApp, useBrowser } from './app';
 import { COUNTER_FIELDS } from '../../src/shell/dom';
 
@@ -162,6 +160,9 @@ function harness(): void {
     yellow: 'rgb(255, 255, 0)',
   };
   const LIGHT = 'rgb(194, 131, 253)';
+  const NAME: Record<string, string> = { 'rgb(255, 255, 255)': 'white', 'rgb(255, 255, 0)': 'yellow' };
+  const glowOf = (shadow: string): string =>
+    shadow === 'none' ? '' : shadow.replace('rgb(255, 255, 0)', 'yellow');
 
   /** What the screen shows. A deep look reads the computed colours, which
    *  costs a style pass; a shallow one reads what the app wrote. */
@@ -169,8 +170,9 @@ function harness(): void {
     if (fields.length === 0) fields = fieldIds.map((id) => byId(id) as HTMLInputElement);
     const colored: string[] = [];
     for (const f of fields) {
-      const written = f.style.backgroundColor;
-      const bg = deep ? getComputedStyle(f).backgroundColor : (RGB[written] ?? written);
+      const bg = deep
+        ? getComputedStyle(f).backgroundColor
+        : RGB[f.classList.contains('yellow') ? 'yellow' : 'white'];
       if (bg !== RGB.white) colored.push(`${f.id}:${bg}`);
     }
     const board: string[] = [];
@@ -181,15 +183,15 @@ function harness(): void {
       light.push(
         deep
           ? getComputedStyle(top).backgroundColor === LIGHT
-          : top.style.backgroundColor === '' || top.style.backgroundColor === LIGHT,
+          : !top.classList.contains('off'),
       );
     }
     return {
       vueltas: (byId('vueltas') as HTMLInputElement).value,
       fields: fields.map((f) => `${f.id}=${f.value}`).join(' '),
       colored,
-      keyColor: key('1').style.color,
-      glow: byId('divTabButtons').style.boxShadow,
+      keyColor: NAME[getComputedStyle(key('1')).color] ?? getComputedStyle(key('1')).color,
+      glow: glowOf(getComputedStyle(byId('divTabButtons')).boxShadow),
       board,
       light,
       sum: byId('sumGlobCall').textContent ?? '',
@@ -344,6 +346,32 @@ function prng(seed: number): () => number {
   };
 }
 
+const RED_NUMBERS = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
+
+/** The streak counters after the number n, in field order, by the rules of
+ *  the game: the side of a pair that came goes up and the other goes to 0;
+ *  in a dozen or a column the one that came goes up, and the other two go to
+ *  0 only when both had a count. */
+function countsAfter(before: readonly number[], n: number): number[] {
+  const next = before.slice();
+  const pair = (hit: number, other: number): void => {
+    next[hit]! += 1;
+    next[other] = 0;
+  };
+  const triad = (first: number, member: number): void => {
+    const others = [0, 1, 2].filter((i) => i !== member).map((i) => first + i);
+    if (others.every((i) => next[i]! > 0)) for (const i of others) next[i] = 0;
+    next[first + member]! += 1;
+  };
+  const red = RED_NUMBERS.has(n);
+  pair(red ? 0 : 1, red ? 1 : 0);
+  pair(n % 2 === 0 ? 2 : 3, n % 2 === 0 ? 3 : 2);
+  pair(n <= 18 ? 4 : 5, n <= 18 ? 5 : 4);
+  triad(6, (n - 1) % 3);
+  triad(9, Math.floor((n - 1) / 12));
+  return next;
+}
+
 interface StreetState {
   call: number[];
   /** The active streets, in the order they entered. */
@@ -369,7 +397,7 @@ class Model {
     this.countStack.push(this.counts);
     if (v === '0' || v === '00') return;
     const n = Number(v);
-    this.counts = countersAfter(this.counts, n);
+    this.counts = countsAfter(this.counts, n);
     this.streetStack.push({ call: this.streets.call.slice(), active: this.streets.active.slice() });
     const k = Math.ceil(n / 3);
     const { call, active } = this.streets;
@@ -457,8 +485,8 @@ function check(look: Look, m: Model, where: string, ticked: boolean): void {
 const LANG_OF: Record<string, string> = { '1': 'es', '2': 'en', '4': 'zh' };
 const ANY_THRESHOLD = [' ', ...Array.from({ length: 21 }, (_, i) => String(i + 5))];
 const NUMBERS = Array.from({ length: 36 }, (_, i) => i + 1);
-const REDS = NUMBERS.filter((n) => classify(n).color === 'red').map(String);
-const BLACKS = NUMBERS.filter((n) => classify(n).color === 'black').map(String);
+const REDS = NUMBERS.filter((n) => RED_NUMBERS.has(n)).map(String);
+const BLACKS = NUMBERS.filter((n) => !RED_NUMBERS.has(n)).map(String);
 
 /** Events the test drives from outside the page: time, real taps, the browser's back. */
 type OuterEv =
