@@ -1,6 +1,19 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The models: plain data and pure functions, so they never reach the screen
+// or the platform.
+const MODELS = [
+  'src/tracking/model.ts',
+  'src/tracking/records.ts',
+  'src/tracking/wheel.ts',
+  'src/streets/model.ts',
+  'src/alarms/model.ts',
+  'src/app/step.ts',
+];
 
 export default tseslint.config(
   {
@@ -29,6 +42,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.serviceworker, __PRECACHE__: 'readonly' } },
   },
   {
+    // No import cycles anywhere in the app.
+    files: ['src/**/*.ts', 'bench/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
     // Lookups of screen elements live in one typed module.
     files: ['src/**/*.ts'],
     ignores: ['src/shell/dom.ts'],
@@ -41,6 +61,34 @@ export default tseslint.config(
           message: 'Look screen elements up through src/shell/dom.ts.',
         },
       ],
+    },
+  },
+  {
+    // Nothing imports the app layer but the entry point and the tests.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/**', 'src/main.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/*'], message: 'Nothing below the app imports it.' }] },
+      ],
+    },
+  },
+  {
+    files: MODELS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell/*', '**/view', '**/strip', '**/app/createApp', '@capacitor/*'],
+              message: "A model imports only other models and the texts' types.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'document', 'window', 'navigator', 'localStorage'],
     },
   },
 );

@@ -2,19 +2,37 @@
 // Chromium, for the windowed history strip and for the old full-rebuild
 // strip side by side. Not part of npm test: these machines are shared and
 // timings are noisy, so targets are read off this table, never asserted.
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchOptions } from './chromium.mjs';
+
+const STRIP = fileURLToPath(new URL('../src/tracking/strip.ts', import.meta.url));
+const FULL_STRIP = fileURLToPath(new URL('../bench/full-strip.ts', import.meta.url));
+
+/** Puts the benchmark's full-rebuild strip in place of the app's own. */
+const fullStrip = {
+  name: 'bench-full-strip',
+  enforce: 'pre',
+  async resolveId(source, importer) {
+    if (!importer || importer === FULL_STRIP || !source.endsWith('/strip')) return null;
+    const resolved = await this.resolve(source, importer, { skipSelf: true });
+    return resolved?.id === STRIP ? FULL_STRIP : null;
+  },
+};
 
 const SIZES = [100, 1_000, 10_000, 100_000];
 // Filling the full-rebuild strip costs the square of the size; past this it would take hours.
 const FULL_MAX = 10_000;
 const PRESSES = 200;
 
-async function serve(outDir, env) {
-  Object.assign(process.env, env);
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-  for (const k of Object.keys(env)) delete process.env[k];
+async function serve(outDir, plugins) {
+  await build({
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir, emptyOutDir: true },
+    plugins,
+  });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
@@ -84,8 +102,8 @@ async function run(browser, url, label, sizes, hideStrip) {
   return rows;
 }
 
-const windowed = await serve('dist-bench/windowed', {});
-const full = await serve('dist-bench/full', { VITE_FULL_STRIP: '1' });
+const windowed = await serve('dist-bench/windowed', []);
+const full = await serve('dist-bench/full', [fullStrip]);
 const browser = await chromium.launch(launchOptions());
 try {
   const rows = [

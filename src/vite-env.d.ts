@@ -9,7 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_LINK_PHOTOS?: string;
   readonly VITE_LINK_DONATION?: string;
   /** "1": draw every history chip on every press (the benchmark's baseline). */
-  readonly VITE_FULL_STRIP?: string;
 }
 
 interface ImportMeta {

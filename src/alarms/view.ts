@@ -23,9 +23,7 @@ export function createAlarmView(): (a: AlarmState, muted: boolean) => void {
     }
     shown = a;
     if (muted !== shownMuted) {
-      volumePicture().src = muted
-        ? 'img/VolumeMute.png'
-        : 'img/Volume.png';
+      volumePicture().src = muted ? 'img/VolumeMute.png' : 'img/Volume.png';
       el('btnChgVolume').setAttribute('aria-pressed', String(muted));
       shownMuted = muted;
     }

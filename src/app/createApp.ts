@@ -125,7 +125,8 @@ export function createApp(services: Services, initial: State = initialState()): 
       case 'padCycle':
         // Never two cycles at once: a restart stops the running one first.
         stopCycle();
-        if (e.action === 'restart') cycle = timers.every(CYCLE_MS, () => dispatch({ kind: 'tick' }));
+        if (e.action === 'restart')
+          cycle = timers.every(CYCLE_MS, () => dispatch({ kind: 'tick' }));
         break;
       case 'advertise':
         advertising.show();

@@ -151,7 +151,13 @@ function press(s: State, key: Key): Result {
   // Advertising on every fifth press.
   if (pressCount % AD_EVERY === 0) effects.push({ kind: 'advertise' });
   return {
-    state: { tracking, streets, alarm, settings, pressCount: pressCount === AD_WRAP ? 0 : pressCount },
+    state: {
+      tracking,
+      streets,
+      alarm,
+      settings,
+      pressCount: pressCount === AD_WRAP ? 0 : pressCount,
+    },
     effects,
   };
 }
@@ -185,7 +191,10 @@ export function step(s: State, input: Input): Result {
     case 'wheel': {
       const next = reset(s, effects);
       return {
-        state: { ...next, settings: { ...next.settings, wheel: input.mode, wheelChoice: input.mode } },
+        state: {
+          ...next,
+          settings: { ...next.settings, wheel: input.mode, wheelChoice: input.mode },
+        },
         effects,
       };
     }
@@ -197,7 +206,10 @@ export function step(s: State, input: Input): Result {
     }
     case 'language':
       return {
-        state: { ...s, settings: { ...s.settings, language: input.code, languageChoice: input.code } },
+        state: {
+          ...s,
+          settings: { ...s.settings, language: input.code, languageChoice: input.code },
+        },
         effects,
       };
     case 'tick':

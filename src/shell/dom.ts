@@ -109,9 +109,6 @@ export const whatIsLink = (): HTMLAnchorElement => first<HTMLAnchorElement>('a.m
 export const spinsHeader = (): HTMLElement => first('.gir');
 /** The street-strategy info icon in the info row. */
 export const strategyIcon = (): HTMLElement => first('.infECalles');
-/** Every cell of the number pad, the zero cell included. */
-const padCells = (): HTMLTableCellElement[] =>
-  all<HTMLTableCellElement>('#TabButtons td.celdBott');
 /** The 36 number keys. */
 export const numberKeys = (): HTMLButtonElement[] =>
   all<HTMLButtonElement>('#TabButtons button.buton');

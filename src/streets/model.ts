@@ -2,7 +2,14 @@
 // active streets with its eviction, the street total, and one undo record
 // per number spin (the total and counters, and a copy of the window).
 
-import { clearRecords, createRecords, popRecord, pushRecord, recordAt, type Records } from '../tracking/records';
+import {
+  clearRecords,
+  createRecords,
+  popRecord,
+  pushRecord,
+  recordAt,
+  type Records,
+} from '../tracking/records';
 import { isNumberPocket, streetOf, type Pocket } from '../tracking/wheel';
 
 /** A street, 1 to 12: the row of the table holding 3k-2, 3k-1 and 3k. */

@@ -3,7 +3,14 @@
 // plain data; the per-spin records are append-only stacks that successive
 // states share, so only the newest state reads them.
 
-import { clearRecords, createRecords, popRecord, pushRecord, recordAt, type Records } from './records';
+import {
+  clearRecords,
+  createRecords,
+  popRecord,
+  pushRecord,
+  recordAt,
+  type Records,
+} from './records';
 import { classify, isNumberPocket, type Pocket, type Third } from './wheel';
 
 /** The streak counters, in this order: red, black, even, odd, 1-18, 19-36,
@@ -84,7 +91,8 @@ export function undoSpin(s: TrackingState): TrackingState {
   popRecord(s.records.pockets);
   popRecord(s.records.counters);
   const spins = s.spins - 1;
-  const counters = spins === 0 ? ZERO_COUNTERS : Array.from(recordAt(s.records.counters, spins - 1));
+  const counters =
+    spins === 0 ? ZERO_COUNTERS : Array.from(recordAt(s.records.counters, spins - 1));
   return { ...s, counters, spins };
 }
 

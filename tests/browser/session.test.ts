@@ -160,7 +160,10 @@ function harness(): void {
     yellow: 'rgb(255, 255, 0)',
   };
   const LIGHT = 'rgb(194, 131, 253)';
-  const NAME: Record<string, string> = { 'rgb(255, 255, 255)': 'white', 'rgb(255, 255, 0)': 'yellow' };
+  const NAME: Record<string, string> = {
+    'rgb(255, 255, 255)': 'white',
+    'rgb(255, 255, 0)': 'yellow',
+  };
   const glowOf = (shadow: string): string =>
     shadow === 'none' ? '' : shadow.replace('rgb(255, 255, 0)', 'yellow');
 
@@ -181,9 +184,7 @@ function harness(): void {
       board.push(byId(`cl${k}`).textContent ?? '');
       const top = byId(`cls${k}`);
       light.push(
-        deep
-          ? getComputedStyle(top).backgroundColor === LIGHT
-          : !top.classList.contains('off'),
+        deep ? getComputedStyle(top).backgroundColor === LIGHT : !top.classList.contains('off'),
       );
     }
     return {
