@@ -1,6 +1,3 @@
-import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_WIDTH } from '../../src/shell/dialog';
@@ -392,22 +389,5 @@ describe('outside pages', () => {
     await donation.waitForLoadState();
     expect(donation.url()).toBe(DEFAULT_LINKS.donation);
     expect(await openDialogs(page)).toBe(1);
-  });
-});
-
-describe('README picture', () => {
-  it('renders the reset confirmation to docs/dialog.png', async () => {
-    const { page } = await openApp(browser(), { width: 600, height: 900 });
-    await pressKeys(page, ['32', '15', '19', '4', '0']);
-    await page.click('#btnReset');
-    await page.mouse.move(0, 0);
-    const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-    expect(shot.subarray(1, 4).toString()).toBe('PNG');
-    const path = fileURLToPath(new URL('../../docs/dialog.png', import.meta.url));
-    // Written only when it changed, so a run leaves the tree clean.
-    if (!existsSync(path) || !readFileSync(path).equals(shot)) {
-      mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, shot);
-    }
   });
 });
