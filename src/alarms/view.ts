@@ -2,6 +2,7 @@
 // glow, the threshold selection and the mute button. The colours are in
 // styles.css; only the classes that change are written.
 
+import { hideChosen } from '../shell/controls';
 import { el, volumePicture } from '../shell/dom';
 import type { AlarmState } from './model';
 
@@ -20,6 +21,7 @@ export function createAlarmView(): (a: AlarmState, muted: boolean) => void {
     }
     if (a.threshold !== (shown?.threshold ?? null)) {
       el('acolor').value = a.threshold === null ? BLANK : String(a.threshold);
+      hideChosen(el('acolor'));
     }
     shown = a;
     if (muted !== shownMuted) {

@@ -2,6 +2,7 @@
 // accessible names of the controls that show only a picture, the document
 // language and the language selection's entry. Nothing else is touched.
 
+import { hideChosen } from '../shell/controls';
 import { el, spinsHeader, strategyIcon, whatIsLink } from '../shell/dom';
 import type { LanguageCode, LanguageTable } from './table';
 import { START_LANGUAGE } from './tables';
@@ -79,6 +80,7 @@ export function createLanguageView(): (t: LanguageTable, choice: LanguageCode | 
     }
     if (choice !== shownChoice) {
       el('slcIdio').value = choice === null ? PLACEHOLDER : LANGUAGE_OPTION[choice];
+      hideChosen(el('slcIdio'));
       shownChoice = choice;
     }
   };

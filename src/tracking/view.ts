@@ -2,6 +2,7 @@
 // wheel selection from the tracking state. Each view remembers what it
 // wrote, so a redraw writes only what changed and nothing is read back.
 
+import { hideChosen } from '../shell/controls';
 import { COUNTER_FIELDS, counterField, el } from '../shell/dom';
 import type { Counters } from './model';
 import type { WheelMode } from './wheel';
@@ -38,6 +39,7 @@ export function createWheelView(): (wheel: WheelMode, choice: WheelMode | null) 
     }
     if (choice !== shownChoice) {
       el('slcRulet').value = choice === null ? PLACEHOLDER : WHEEL_OPTION[choice];
+      hideChosen(el('slcRulet'));
       shownChoice = choice;
     }
   };
