@@ -1,74 +1,73 @@
+// The polite live region: the spin count and the street total when they
+// change, at most once per press.
 import { describe, expect, it } from 'vitest';
-import { freshApp } from './screen';
+import { createAnnouncer } from '../../src/shell/announcer';
+import { $, choose, loadScreen, press, startApp } from './screen';
 
-const region = () => document.getElementById('anuncio')!;
+const TEXTS = { spins: 'Spins: {n}.', streets: 'Street total: {n}.' };
+const region = () => $('#anuncio');
 
-/** Presses one key and reports what the live region says and how many times it was written. */
-function watch(app: Awaited<ReturnType<typeof freshApp>>) {
+/** Runs fn and reports what the region says and how many times it was written. */
+function watch() {
   const observer = new MutationObserver(() => {});
   observer.observe(region(), { childList: true, characterData: true, subtree: true });
-  return (label: string) => {
+  return (fn: () => void) => {
     observer.takeRecords();
-    app.pressKeys([label]);
+    fn();
     const writes = observer.takeRecords().filter((r) => r.type === 'childList').length;
     return { text: region().textContent, writes };
   };
 }
 
-describe('polite announcement of the spin count and street total', () => {
-  it('is a status region outside the screen column, empty at start', async () => {
-    await freshApp();
+describe('announcer', () => {
+  it('is a status region outside the screen column, empty at start', () => {
+    loadScreen();
     expect(region().getAttribute('role')).toBe('status');
     expect(region().closest('#app')).toBeNull();
     expect(region().textContent).toBe('');
   });
 
-  it('speaks once per press, only of the counts that changed', async () => {
-    const app = await freshApp();
-    const press = watch(app);
-    const steps: [string, string, number][] = [
-      ['17', 'Spins: 1. Street total: 1.', 1],
-      ['0', 'Spins: 2.', 1],
+  it('speaks once per call, only of the counts that changed', () => {
+    loadScreen();
+    const announce = createAnnouncer();
+    const seen = watch();
+    const steps: [number, number, string, number][] = [
+      [0, 0, '', 0],
+      [1, 1, 'Spins: 1. Street total: 1.', 1],
+      [2, 1, 'Spins: 2.', 1],
       // Nothing changed: nothing is written.
-      ['order', 'Spins: 2.', 0],
-      ['volume', 'Spins: 2.', 0],
-      ['4', 'Spins: 3. Street total: 2.', 1],
-      ['undo', 'Spins: 2. Street total: 1.', 1],
-      ['undo', 'Spins: 1.', 1],
-      ['undo', 'Spins: 0. Street total: 0.', 1],
-      // Undo with nothing left to take back.
-      ['undo', 'Spins: 0. Street total: 0.', 0],
+      [2, 1, 'Spins: 2.', 0],
+      [3, 2, 'Spins: 3. Street total: 2.', 1],
+      [3, 0, 'Street total: 0.', 1],
+      [0, 0, 'Spins: 0.', 1],
     ];
-    for (const [label, text, writes] of steps) {
-      expect(press(label), label).toEqual({ text, writes });
+    for (const [spins, total, text, writes] of steps) {
+      expect(
+        seen(() => announce(spins, total, TEXTS)),
+        `${spins} ${total}`,
+      ).toEqual({
+        text,
+        writes,
+      });
     }
   });
 
-  it('follows the language and the full reset', async () => {
-    const app = await freshApp();
-    const press = watch(app);
-    const { cambiarIdio } = await import('../../src/texts/language');
-    const { resetearTodo } = await import('../../src/tracking/reset');
-    cambiarIdio('Español');
-    expect(press('8')).toEqual({ text: 'Giros: 1. Total de calles: 1.', writes: 1 });
-    cambiarIdio('中文');
-    resetearTodo();
-    expect(region().textContent).toBe('转数：0。 街道总数：0。');
-    // A reset of an empty board changes no count and says nothing new.
-    region().textContent = '';
-    resetearTodo();
-    expect(region().textContent).toBe('');
-  });
-});
-
-describe('volume button as a mute toggle', () => {
-  it('is pressed exactly while muted', async () => {
-    const app = await freshApp();
-    const pressed = () => document.getElementById('btnChgVolume')!.getAttribute('aria-pressed');
-    expect(pressed()).toBe('false');
-    app.pressKeys(['volume']);
-    expect(pressed()).toBe('true');
-    app.pressKeys(['volume']);
-    expect(pressed()).toBe('false');
+  it('speaks the app language, once per press', () => {
+    startApp();
+    const seen = watch();
+    expect(seen(() => press('17'))).toEqual({ text: 'Spins: 1. Street total: 1.', writes: 1 });
+    expect(seen(() => press('flip', 'volume'))).toEqual({
+      text: 'Spins: 1. Street total: 1.',
+      writes: 0,
+    });
+    choose('slcIdio', '1');
+    expect(seen(() => press('0'))).toEqual({ text: 'Giros: 2.', writes: 1 });
+    choose('slcIdio', '4');
+    expect(seen(() => press('undo', 'undo'))).toEqual({
+      text: '转数：0。 街道总数：0。',
+      writes: 2,
+    });
+    // Undo with nothing left to take back says nothing new.
+    expect(seen(() => press('undo')).writes).toBe(0);
   });
 });

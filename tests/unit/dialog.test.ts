@@ -1,110 +1,112 @@
 // The dialog component's own logic: what it builds, how it answers, and the
-// queue. The browser tests cover the real modal behaviour.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogSettings } from '../../src/shell/dialog';
+// queue. The browser tests cover the real modal and its look.
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  createDialogs,
+  DEFAULT_WIDTH,
+  dialogIcon,
+  renderRich,
+  type DialogSettings,
+  type Dialogs,
+} from '../../src/shell/dialog';
 import type { RichText } from '../../src/texts/rich';
-import { loadScreen } from './screen';
+import { loadScreen, settle, standing as standingDialog } from './screen';
 
-let dialog: typeof import('../../src/shell/dialog');
-let links: typeof import('../../src/shell/links');
-beforeEach(async () => {
-  loadScreen();
-  vi.resetModules();
-  dialog = await import('../../src/shell/dialog');
-  links = await import('../../src/shell/links');
-});
-
-const standing = () => document.querySelector<HTMLDialogElement>('dialog.dlg[open]')!;
+const standing = () => standingDialog()!;
 const buttons = () =>
   Array.from(standing().querySelectorAll<HTMLButtonElement>('.dlg-actions button'));
 
-const confirmation: DialogSettings = {
+const question: DialogSettings = {
   icon: 'warning',
   title: 'Sure?',
   body: 'It restarts.',
   confirmText: 'Yes',
-  confirmColor: '#9b2626',
   cancelText: 'No',
-  cancelColor: '#191919',
 };
+
+let dialogs: Dialogs;
+beforeEach(() => {
+  loadScreen();
+  dialogs = createDialogs();
+});
 
 describe('building a dialog', () => {
   it('stands alone in the body, outside the screen, with cancel before confirm', () => {
-    void dialog.mostrarDialogo(confirmation);
+    void dialogs.show(question);
     const d = standing();
     expect(d.parentElement).toBe(document.body);
     expect(d.closest('#app')).toBeNull();
-    expect(d.style.width).toBe(`${dialog.DEFAULT_WIDTH}px`);
+    expect(d.style.width).toBe(`${DEFAULT_WIDTH}px`);
+    expect(d.getAttribute('role')).toBe('alertdialog');
+    expect((d.firstElementChild as SVGElement).dataset.icon).toBe('warning');
     expect(d.querySelector('.dlg-title')!.textContent).toBe('Sure?');
     expect(d.querySelector('.dlg-body')!.textContent).toBe('It restarts.');
-    expect(buttons().map((b) => [b.className, b.textContent, b.style.backgroundColor])).toEqual([
-      ['dlg-cancel', 'No', 'rgb(71, 71, 71)'],
-      ['dlg-confirm', 'Yes', 'rgb(136, 0, 0)'],
+    expect(buttons().map((b) => [b.className, b.textContent, b.type])).toEqual([
+      ['dlg-cancel', 'No', 'button'],
+      ['dlg-confirm', 'Yes', 'button'],
     ]);
     // The safe answer has the focus when the dialog opens.
-    expect(buttons()[0]!.autofocus).toBe(true);
+    expect(buttons().map((b) => b.autofocus)).toEqual([true, false]);
     expect(d.getAttribute('aria-labelledby')).toBe(d.querySelector('.dlg-title')!.id);
+    expect(d.getAttribute('aria-describedby')).toBe(d.querySelector('.dlg-body')!.id);
+  });
+
+  it('shows only the confirm button, a given width and no title when none is given', () => {
+    void dialogs.show({ icon: 'info', width: 580, confirmText: 'OK' });
+    const d = standing();
+    expect(d.style.width).toBe('580px');
+    expect(d.hasAttribute('role')).toBe(false);
+    expect(d.querySelector('.dlg-title, .dlg-body')).toBeNull();
+    expect(d.hasAttribute('aria-labelledby')).toBe(false);
+    expect(buttons().map((b) => [b.textContent, b.autofocus])).toEqual([['OK', true]]);
   });
 
   it.each(['info', 'warning'] as const)(
     'draws the %s icon as a gold ring with its mark',
-    (icon) => {
-      void dialog.mostrarDialogo({ icon, confirmText: 'OK', confirmColor: '#9b2626' });
-      const svg = standing().querySelector('svg')!;
+    (kind) => {
+      const svg = dialogIcon(kind);
       expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
-      expect(svg.dataset.icon).toBe(icon);
+      expect([svg.dataset.icon, svg.getAttribute('aria-hidden')]).toEqual([kind, 'true']);
       const ring = svg.querySelector('circle[fill="none"]')!;
       expect(ring.getAttribute('stroke')).toBe('#c6a24a');
-      const mark = Array.from(svg.querySelectorAll('line, circle:not([fill="none"])'));
-      expect(mark.map((m) => m.getAttribute('stroke') ?? m.getAttribute('fill'))).toEqual([
+      const dot = svg.querySelector('circle:not([fill="none"])')!;
+      const bar = svg.querySelector('line')!;
+      expect([dot.getAttribute('fill'), bar.getAttribute('stroke')]).toEqual([
         '#c6a24a',
         '#c6a24a',
       ]);
       // The dot is above the bar for "i", below it for "!".
-      const dotY = Number(svg.querySelector('circle:not([fill="none"])')!.getAttribute('cy'));
-      expect(icon === 'info' ? dotY < 40 : dotY > 40).toBe(true);
+      const dotY = Number(dot.getAttribute('cy'));
+      const barY = (Number(bar.getAttribute('y1')) + Number(bar.getAttribute('y2'))) / 2;
+      expect(kind === 'info' ? dotY < barY : dotY > barY).toBe(true);
     },
   );
+});
 
-  it('shows only the confirm button, a given width and no title when none is given', () => {
-    void dialog.mostrarDialogo({
-      icon: 'info',
-      width: 580,
-      confirmText: 'OK',
-      confirmColor: '#123456',
-    });
-    const d = standing();
-    expect(d.style.width).toBe('580px');
-    expect(d.querySelector('.dlg-title, .dlg-body')).toBeNull();
-    expect(buttons().map((b) => b.textContent)).toEqual(['OK']);
-    expect(buttons()[0]!.style.backgroundColor).toBe('rgb(136, 0, 0)');
-  });
+describe('rich text', () => {
+  const rich: RichText = [
+    { kind: 'heading', content: ['The ', { text: '“Purple”', color: '#8300FF' }, ' plan'] },
+    {
+      kind: 'paragraph',
+      content: [
+        '<img src=x onerror=alert(1)>',
+        { br: true },
+        { text: 'all three', bold: true, italic: true, underline: true },
+        { image: 'img/rojo.png', width: 131, height: 67, alt: 'Red streak' },
+      ],
+    },
+    {
+      kind: 'paragraph',
+      center: true,
+      content: [{ donation: { image: 'img/paypal.png', width: 94, height: 50, alt: 'Donate' } }],
+    },
+  ];
 
-  it('builds rich text as DOM nodes, never as parsed markup', () => {
-    const rich: RichText = [
-      { kind: 'heading', content: ['The ', { text: '“Purple”', color: '#8300FF' }, ' plan'] },
-      {
-        kind: 'paragraph',
-        content: [
-          '<img src=x onerror=alert(1)>',
-          { br: true },
-          { text: 'all three', bold: true, italic: true, underline: true },
-          { image: 'img/rojo.png', width: 131, height: 67, alt: 'Red streak' },
-        ],
-      },
-      {
-        kind: 'paragraph',
-        center: true,
-        content: [{ donation: { image: 'img/paypal.png', width: 94, height: 50, alt: 'Donate' } }],
-      },
-    ];
-    void dialog.mostrarDialogo({ icon: 'info', body: rich, confirmText: 'OK', confirmColor: '' });
-    const body = standing().querySelector('.dlg-body')!;
-    const [h, p, centred] = Array.from(body.children) as HTMLElement[];
+  it('builds DOM nodes, never parsed markup', () => {
+    const [h, p, centred] = Array.from(renderRich(rich).children) as HTMLElement[];
     expect(h!.tagName).toBe('H2');
     expect(h!.textContent).toBe('The “Purple” plan');
     expect(h!.querySelector('span')!.style.color).toBe('rgb(131, 0, 255)');
-    expect(standing().getAttribute('aria-labelledby')).toBe(h!.id);
 
     expect(p!.tagName).toBe('P');
     expect(p!.firstChild!.nodeType).toBe(Node.TEXT_NODE);
@@ -113,22 +115,30 @@ describe('building a dialog', () => {
     const run = Array.from(p!.querySelectorAll('u')).find((u) => u.textContent === 'all three')!;
     expect(run.closest('strong') && run.closest('em')).toBeTruthy();
     const img = p!.querySelector('img')!;
-    expect([
-      img.getAttribute('src'),
-      img.getAttribute('width'),
-      img.getAttribute('height'),
-    ]).toEqual(['img/rojo.png', '131', '67']);
-    expect(img.alt).toBe('Red streak');
+    expect([img.getAttribute('src'), img.width, img.height, img.alt]).toEqual([
+      'img/rojo.png',
+      131,
+      67,
+      'Red streak',
+    ]);
     expect(p!.querySelectorAll('img')).toHaveLength(1);
 
     expect(centred!.classList.contains('dlg-center')).toBe(true);
-    const a = centred!.querySelector('a')!;
-    expect([a.href, a.target, a.rel]).toEqual([
-      links.LINKS.donation,
-      '_blank',
-      'noopener noreferrer',
-    ]);
-    expect(a.querySelector('img')!.getAttribute('width')).toBe('94');
+    expect(centred!.querySelector('a img')!.getAttribute('src')).toBe('img/paypal.png');
+  });
+
+  it('makes the donation picture the link the dialogs were given', () => {
+    const made: HTMLAnchorElement[] = [];
+    dialogs = createDialogs((a) => {
+      a.href = 'https://give.example/';
+      made.push(a);
+    });
+    void dialogs.show({ icon: 'info', body: rich, confirmText: 'OK' });
+    const a = standing().querySelector('.dlg-body a')!;
+    expect(made).toEqual([a]);
+    expect(a.getAttribute('href')).toBe('https://give.example/');
+    // Named by the first heading of its body when it has no title.
+    expect(standing().getAttribute('aria-labelledby')).toBe(standing().querySelector('h2')!.id);
   });
 });
 
@@ -137,19 +147,24 @@ describe('answers', () => {
     ['the confirm button', () => buttons()[1]!.click(), true],
     ['the cancel button', () => buttons()[0]!.click(), false],
     ['any other close', () => standing().close(), false],
+    ['a close of the standing dialog', () => dialogs.closeStanding(), false],
   ])('%s answers %s, once, and takes the dialog away', async (_how, close, expected) => {
-    const answer = dialog.mostrarDialogo(confirmation);
-    expect(dialog.dialogoEnPie()).toBe(true);
+    const answer = dialogs.show(question);
+    expect(dialogs.standing()).toBe(true);
     close();
     await expect(answer).resolves.toBe(expected);
     expect(document.querySelector('dialog')).toBeNull();
-    expect(dialog.dialogoEnPie()).toBe(false);
+    expect(dialogs.standing()).toBe(false);
+  });
+
+  it('closes nothing when no dialog stands', () => {
+    expect(dialogs.closeStanding()).toBe(false);
   });
 
   it('queues a dialog asked for while another stands', async () => {
     const order: string[] = [];
-    const first = dialog.mostrarDialogo({ ...confirmation, title: 'first' });
-    const second = dialog.mostrarDialogo({ ...confirmation, title: 'second' });
+    const first = dialogs.show({ ...question, title: 'first' });
+    const second = dialogs.show({ ...question, title: 'second' });
     void first.then((ok) => order.push(`first answered ${ok}`));
     void second.then((ok) => order.push(`second answered ${ok}`));
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
@@ -165,6 +180,7 @@ describe('answers', () => {
 
     standing().close();
     await expect(second).resolves.toBe(false);
+    await settle();
     expect(order).toEqual(['first answered true', 'second answered false']);
     expect(document.querySelector('dialog')).toBeNull();
   });

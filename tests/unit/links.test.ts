@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_LINKS, direccion } from '../../src/shell/links';
-import { freshApp } from './screen';
+import {
+  bindFooterLinks,
+  DEFAULT_LINKS,
+  LINKS,
+  linkOutside,
+  linkSetting,
+} from '../../src/shell/links';
+import { $, loadScreen } from './screen';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -18,42 +24,76 @@ describe('link settings', () => {
     ['https://example.org/page?x=1', 'https://example.org/page?x=1'],
     [' http://example.org ', 'http://example.org/'],
   ])('%j gives %j', (setting, expected) => {
-    expect(direccion(setting, fallback)).toBe(expected);
+    expect(linkSetting(setting, fallback)).toBe(expected);
   });
 
-  it('takes the build settings, and the defaults where none is set', async () => {
-    vi.stubEnv('VITE_LINK_STORE', 'https://store.example/dev');
-    vi.stubEnv('VITE_LINK_DONATION', 'https://give.example/');
+  const SETTINGS = {
+    store: 'VITE_LINK_STORE',
+    shortMessages: 'VITE_LINK_SHORT_MESSAGES',
+    photos: 'VITE_LINK_PHOTOS',
+    donation: 'VITE_LINK_DONATION',
+  } as const;
+
+  it.each<[string, readonly string[]]>([
+    ['every setting', ['store', 'shortMessages', 'photos', 'donation']],
+    ['two settings', ['store', 'donation']],
+    ['no setting', []],
+  ])('takes %s, and the defaults for the rest', async (_name, set) => {
+    const address = (name: string) => `https://example.org/${name}`;
+    for (const [name, setting] of Object.entries(SETTINGS)) {
+      vi.stubEnv(setting, set.includes(name) ? address(name) : '');
+    }
+    // The addresses are read once, when the module loads.
     vi.resetModules();
-    const { LINKS } = await import('../../src/shell/links');
-    expect(LINKS).toEqual({
-      store: 'https://store.example/dev',
-      shortMessages: DEFAULT_LINKS.shortMessages,
-      photos: DEFAULT_LINKS.photos,
-      donation: 'https://give.example/',
+    const fresh = await import('../../src/shell/links');
+    expect(fresh.LINKS).toEqual({
+      store: set.includes('store') ? address('store') : DEFAULT_LINKS.store,
+      shortMessages: set.includes('shortMessages')
+        ? address('shortMessages')
+        : DEFAULT_LINKS.shortMessages,
+      photos: set.includes('photos') ? address('photos') : DEFAULT_LINKS.photos,
+      donation: set.includes('donation') ? address('donation') : DEFAULT_LINKS.donation,
     });
   });
 });
 
-describe('footer links', () => {
+describe('outside links', () => {
+  function pages() {
+    const opened: string[] = [];
+    return { opened, open: (url: string) => void opened.push(url) };
+  }
+  const tap = (a: HTMLAnchorElement) => {
+    const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+    a.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+
+  it('keeps the address on the anchor and opens a tap through the service', () => {
+    const p = pages();
+    const a = document.createElement('a');
+    linkOutside(a, 'https://example.org/x', p);
+    expect([a.href, a.target, a.rel]).toEqual([
+      'https://example.org/x',
+      '_blank',
+      'noopener noreferrer',
+    ]);
+    expect(tap(a)).toBe(true);
+    expect(p.opened).toEqual(['https://example.org/x']);
+  });
+
   it.each([
     ['pls', 'store'],
     ['twt', 'shortMessages'],
     ['inst', 'photos'],
-  ] as const)('#%s opens its page outside the app and changes nothing', async (id, name) => {
-    const { press } = await freshApp();
-    const outside = await import('../../src/shell/outside');
-    const { LINKS } = await import('../../src/shell/links');
-    const opened: string[] = [];
-    outside.useOutsidePages({ open: (url) => opened.push(url) });
-    const a = document.getElementById(id) as HTMLAnchorElement;
-    expect([a.href, a.target, a.rel]).toEqual([LINKS[name], '_blank', 'noopener noreferrer']);
+  ] as const)('#%s opens the %s page and changes nothing on the screen', (id, name) => {
+    loadScreen();
+    const p = pages();
+    bindFooterLinks(p);
+    const a = $<HTMLAnchorElement>(`#${id}`);
+    expect(a.href).toBe(LINKS[name]);
     const before = document.body.innerHTML;
-    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-    a.dispatchEvent(tap);
-    expect(tap.defaultPrevented).toBe(true);
-    expect(opened).toEqual([LINKS[name]]);
+    expect(tap(a)).toBe(true);
+    expect(p.opened).toEqual([LINKS[name]]);
     expect(document.body.innerHTML).toBe(before);
-    expect(press.pulsaciones()).toBe(0);
   });
 });

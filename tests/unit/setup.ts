@@ -9,6 +9,17 @@ proto.close ??= function (this: HTMLDialogElement) {
   this.open = false;
   this.dispatchEvent(new Event('close'));
 };
+// Nor does it reflect `inert` to its attribute, which the cover lifts.
+if (!('inert' in HTMLElement.prototype)) {
+  Object.defineProperty(HTMLElement.prototype, 'inert', {
+    get(this: HTMLElement) {
+      return this.hasAttribute('inert');
+    },
+    set(this: HTMLElement, value: boolean) {
+      this.toggleAttribute('inert', value);
+    },
+  });
+}
 // jsdom does not play media; the bell's player logs what the element refuses.
 HTMLMediaElement.prototype.play = function () {
   return Promise.reject(new DOMException('jsdom plays no media', 'NotSupportedError'));

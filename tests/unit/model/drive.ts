@@ -1,0 +1,78 @@
+// Drives the step function with short tokens: '1' to '36', '0' and '00' are
+// the pad's keys, the other words the controls and inputs below.
+import { initialState, step, type Effect, type Input, type State } from '../../../src/app/step';
+import { pocketAt } from '../../../src/tracking/model';
+import { DOUBLE_ZERO } from '../../../src/tracking/wheel';
+
+export type Token = string | Input;
+
+const WORDS: Record<string, Input> = {
+  undo: { kind: 'undo' },
+  flip: { kind: 'flip' },
+  mute: { kind: 'mute' },
+  info: { kind: 'info' },
+  resetButton: { kind: 'resetButton' },
+  reset: { kind: 'reset' },
+  wheelConfirmed: { kind: 'wheelConfirmed' },
+  tick: { kind: 'tick' },
+};
+
+export function input(t: Token): Input {
+  if (typeof t !== 'string') return t;
+  if (t === '0' || t === '00') return { kind: 'zero', code: t };
+  if (/^\d+$/.test(t) && Number(t) >= 1 && Number(t) <= 36) return { kind: 'number', n: Number(t) };
+  const word = WORDS[t];
+  if (!word) throw new Error(`no input ${t}`);
+  return word;
+}
+
+export const threshold = (value: number | null): Input => ({ kind: 'threshold', value });
+
+/** The effects as short words, e.g. 'ring', 'restart', 'ask reset'. */
+function said(e: Effect): string {
+  switch (e.kind) {
+    case 'padCycle':
+      return e.action;
+    case 'mute':
+      return e.muted ? 'mute on' : 'mute off';
+    case 'ask':
+      return `ask ${e.question}`;
+    case 'show':
+      return `show ${e.dialog}`;
+    default:
+      return e.kind;
+  }
+}
+
+export interface Run {
+  state: State;
+  /** The effects of each step, as words. */
+  effects: string[][];
+}
+
+export function run(tokens: readonly Token[], from: State = initialState()): Run {
+  let state = from;
+  const effects: string[][] = [];
+  for (const t of tokens) {
+    const r = step(state, input(t));
+    state = r.state;
+    effects.push(r.effects.map(said));
+  }
+  return { state, effects };
+}
+
+/** The spins in the order they came, as the pad labels them. */
+export function history(s: State): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < s.tracking.spins; i++) {
+    const p = pocketAt(s.tracking, i);
+    out.push(p === DOUBLE_ZERO ? '00' : String(p));
+  }
+  return out;
+}
+
+// The first reds and blacks of the table, for streaks.
+const REDS = [1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36];
+const BLACKS = [2, 4, 6, 8, 10, 11, 13, 15, 17, 20, 22, 24, 26, 28, 29, 31, 33, 35];
+export const reds = (n: number): string[] => REDS.slice(0, n).map(String);
+export const blacks = (n: number): string[] => BLACKS.slice(0, n).map(String);

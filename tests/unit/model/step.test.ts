@@ -1,0 +1,210 @@
+// The road of one press and the inputs around it: the effects in order,
+// advertising, what a reset and a wheel change leave alone, and undo.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { initialState, step, type Input, type State } from '../../../src/app/step';
+import { history, input, reds, run, threshold, type Token } from './drive';
+
+const STANDING: Token[] = [threshold(5), ...reds(5)];
+const isPress = (i: Input) =>
+  ['number', 'zero', 'undo', 'flip', 'mute', 'info', 'resetButton'].includes(i.kind);
+
+describe('the road of a press', () => {
+  // The control's own action first, then the bell, the pad cycle and advertising.
+  it.each<[string, Token[], string[]]>([
+    ['reset button', ['resetButton'], ['ask reset', 'stop']],
+    ['statistics info', ['info'], ['show statsInfo', 'stop']],
+    ['volume', ['mute'], ['mute on', 'stop']],
+    ['volume again', ['mute', 'mute'], ['mute off', 'stop']],
+    ['order', ['flip'], ['stop']],
+    ['undo with nothing to take back', ['undo'], ['stop']],
+    ['reset button under an alarm', [...STANDING, 'resetButton'], ['ask reset', 'restart']],
+    ['volume under an alarm', [...STANDING, 'mute'], ['mute on', 'restart']],
+    ['statistics info under an alarm', [...STANDING, 'info'], ['show statsInfo', 'restart']],
+    ['a zero at the threshold', [...STANDING, '0'], ['ring', 'restart']],
+    ['a fifth press', ['1', '2', '3', '4', 'info'], ['show statsInfo', 'stop', 'advertise']],
+    ['a fifth press that rings', STANDING, ['ring', 'restart', 'advertise']],
+    [
+      'a tenth press under an alarm',
+      [...STANDING, ...reds(9).slice(5), 'mute'],
+      ['mute on', 'restart', 'advertise'],
+    ],
+  ])('%s', (_name, tokens, effects) => {
+    expect(run(tokens).effects.at(-1)).toEqual(effects);
+  });
+
+  it('advertises on every fifth press; selections, answers and ticks are no presses', () => {
+    const everyKind = fc.oneof(
+      fc.integer({ min: 1, max: 36 }).map(String),
+      fc.constantFrom<Token>(
+        '0',
+        '00',
+        'undo',
+        'flip',
+        'mute',
+        'info',
+        'resetButton',
+        'reset',
+        'wheelConfirmed',
+        'tick',
+        { kind: 'wheel', mode: 'american' },
+        { kind: 'language', code: 'zh' },
+        threshold(6),
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(everyKind, { maxLength: 60, size: 'max' }), (tokens) => {
+        const { effects } = run(tokens);
+        let presses = 0;
+        tokens.forEach((t, i) => {
+          if (isPress(input(t))) presses += 1;
+          const shows = isPress(input(t)) && presses % 5 === 0;
+          expect(effects[i]!.filter((e) => e === 'advertise')).toHaveLength(shows ? 1 : 0);
+        });
+      }),
+    );
+  });
+
+  it('wraps the press counter at 1,000,000 with the rhythm unbroken', () => {
+    let s: State = { ...initialState(), pressCount: 999_990 };
+    const counts: number[] = [];
+    const shows: number[] = [];
+    for (let i = 1; i <= 20; i++) {
+      const r = step(s, input('7'));
+      s = r.state;
+      counts.push(s.pressCount);
+      if (r.effects.some((e) => e.kind === 'advertise')) shows.push(i);
+    }
+    expect(counts.slice(7, 12)).toEqual([999_998, 999_999, 0, 1, 2]);
+    // 999,995, 1,000,000, then 5 and 10 after the wrap.
+    expect(shows).toEqual([5, 10, 15, 20]);
+  });
+});
+
+describe('a confirmed reset and a wheel change', () => {
+  // An American wheel in Spanish, muted, a threshold that rang, the pad lit,
+  // the strip flipped, streets and a confirmed wheel question.
+  const busy = run([
+    { kind: 'wheel', mode: 'american' },
+    { kind: 'language', code: 'es' },
+    'wheelConfirmed',
+    'mute',
+    ...reds(7),
+    '00',
+    threshold(6),
+    'tick',
+    'flip',
+  ]).state;
+
+  it('starts from a state with something to clear', () => {
+    expect(busy.tracking.spins).toBe(8);
+    expect(busy.streets.total).toBeGreaterThan(0);
+    expect(busy.alarm).toEqual({ threshold: 6, yellow: 'black', bellRung: true, padLit: true });
+    expect(busy.tracking.oldestFirst).toBe(true);
+  });
+
+  it.each<[string, Input, Partial<State['settings']>]>([
+    ['a confirmed reset', { kind: 'reset' }, { wheelChangeConfirmed: false }],
+    [
+      'a wheel change',
+      { kind: 'wheel', mode: 'european' },
+      { wheel: 'european', wheelChoice: 'european' },
+    ],
+  ])('%s clears the session and leaves the settings alone', (_name, what, changed) => {
+    const { state, effects } = step(busy, what);
+    expect(effects).toEqual([{ kind: 'padCycle', action: 'stop' }]);
+    expect(state.tracking.counters).toEqual(new Array(12).fill(0));
+    expect(history(state)).toEqual([]);
+    expect(state.tracking.oldestFirst).toBe(false);
+    expect(state.streets).toMatchObject({
+      counts: new Array(12).fill(0),
+      window: [0, 0, 0, 0],
+      total: 0,
+    });
+    expect(state.alarm).toEqual({ threshold: 6, yellow: null, bellRung: false, padLit: false });
+    expect(state.pressCount).toBe(busy.pressCount);
+    expect(state.settings).toEqual({ ...busy.settings, ...changed });
+    // Nothing before it can be taken back, and counting starts over.
+    const after = run(['undo', '1'], state).state;
+    expect(history(after)).toEqual(['1']);
+    expect(after.tracking.counters.join(' ')).toBe('1 0 0 1 1 0 1 0 0 1 0 0');
+  });
+
+  it.each<[Token[], boolean]>([
+    [[], false],
+    [['wheelConfirmed'], true],
+    [['wheelConfirmed', { kind: 'wheel', mode: 'american' }], true],
+    [['wheelConfirmed', 'resetButton'], true],
+    [['wheelConfirmed', 'reset'], false],
+    [['wheelConfirmed', 'reset', { kind: 'wheel', mode: 'american' }], false],
+    [['reset', 'wheelConfirmed', '5', 'undo', { kind: 'language', code: 'zh' }], true],
+  ])('after %j the wheel question is answered: %s', (tokens, confirmed) => {
+    expect(run(tokens).state.settings.wheelChangeConfirmed).toBe(confirmed);
+  });
+});
+
+/** What a spin and its undo must give back exactly. */
+function kept(s: State) {
+  return {
+    counters: [...s.tracking.counters],
+    spins: s.tracking.spins,
+    history: history(s),
+    oldestFirst: s.tracking.oldestFirst,
+    streets: {
+      counts: [...s.streets.counts],
+      window: [...s.streets.window],
+      total: s.streets.total,
+    },
+    // The standing alarm. The bell flag and the pad look are left out: a spin
+    // that ends the alarm clears both, and its undo does not bring them back.
+    alarm: { threshold: s.alarm.threshold, yellow: s.alarm.yellow },
+    settings: s.settings,
+  };
+}
+
+// Spins come mostly from a few reds and blacks, so that streaks reach the thresholds.
+const number = fc.oneof(
+  { weight: 3, arbitrary: fc.constantFrom('1', '3', '5', '7') },
+  { weight: 1, arbitrary: fc.constantFrom('2', '4') },
+  { weight: 2, arbitrary: fc.integer({ min: 1, max: 36 }).map(String) },
+);
+const anyInput: fc.Arbitrary<Token> = fc.oneof(
+  { weight: 10, arbitrary: number },
+  { weight: 2, arbitrary: fc.constantFrom('0', '00') },
+  { weight: 4, arbitrary: fc.constant('undo') },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom('flip', 'mute', 'info', 'resetButton', 'tick', 'wheelConfirmed'),
+  },
+  { weight: 1, arbitrary: fc.constant('reset') },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom<Input>(
+      { kind: 'wheel', mode: 'american' },
+      { kind: 'wheel', mode: 'european' },
+      { kind: 'language', code: 'es' },
+    ),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.option(fc.integer({ min: 5, max: 8 }), { nil: null }).map(threshold),
+  },
+);
+const spin = fc.oneof(number, fc.constantFrom('0', '00'));
+
+describe('undo', () => {
+  it('gives back exactly the state before the spin, after any session', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(anyInput, spin), { maxLength: 50, size: 'max' }), (session) => {
+        let s = initialState();
+        for (const [t, p] of session) {
+          s = step(s, input(t)).state;
+          const before = kept(s);
+          s = run([p, 'undo'], s).state;
+          expect(kept(s)).toEqual(before);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
