@@ -6,11 +6,11 @@
 import type { Counters } from '../tracking/model';
 
 /** The whole numbers a threshold may take. */
-export const THRESHOLD_MIN = 5;
-export const THRESHOLD_MAX = 25;
+const THRESHOLD_MIN = 5;
+const THRESHOLD_MAX = 25;
 
 /** The field turned yellow: the colour opposite a streak at the threshold. */
-export type YellowField = 'red' | 'black' | null;
+type YellowField = 'red' | 'black' | null;
 
 export interface AlarmState {
   readonly threshold: number | null;
@@ -31,7 +31,7 @@ export const INITIAL_ALARM: AlarmState = {
 /** What a step asks of the outside world, in order. */
 export type AlarmSignal = 'ring' | 'cycleRestart' | 'cycleStop';
 
-export function standing(a: AlarmState): boolean {
+function standing(a: AlarmState): boolean {
   return a.yellow !== null;
 }
 

@@ -29,7 +29,7 @@ import type { WheelMode } from '../tracking/wheel';
 import type { LanguageCode } from '../texts/table';
 import { initialState, step, type Effect, type Input, type Key, type State } from './step';
 
-export const CYCLE_MS = 500;
+const CYCLE_MS = 500;
 
 /** The inputs after which the history strip comes to rest at its newest chip. */
 const MOVES_STRIP = new Set<Input['kind']>([

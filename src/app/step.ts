@@ -33,10 +33,10 @@ import {
 } from '../tracking/model';
 import { DOUBLE_ZERO, type Pocket, type WheelMode } from '../tracking/wheel';
 
-export const AD_EVERY = 5;
-export const AD_WRAP = 1_000_000;
+const AD_EVERY = 5;
+const AD_WRAP = 1_000_000;
 
-export interface Settings {
+interface Settings {
   readonly wheel: WheelMode;
   /** The wheel the user chose, or null while the selection shows its placeholder. */
   readonly wheelChoice: WheelMode | null;

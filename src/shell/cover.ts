@@ -5,8 +5,8 @@
 import { el } from './dom';
 import type { Timers } from './timers';
 
-export const COVER_DELAY_MS = 2000;
-export const COVER_FADE_MS = 600;
+const COVER_DELAY_MS = 2000;
+const COVER_FADE_MS = 600;
 
 export function removeCover(timers: Timers, onGone?: () => void): void {
   timers.after(COVER_DELAY_MS, () => {

@@ -93,11 +93,11 @@ export function streetCells(
 }
 
 /** Elements the screen holds by class rather than by id. */
-export function all<T extends Element = HTMLElement>(selector: string): T[] {
+function all<T extends Element = HTMLElement>(selector: string): T[] {
   return Array.from(document.querySelectorAll<T & Element>(selector)) as T[];
 }
 
-export function first<T extends Element = HTMLElement>(selector: string): T {
+function first<T extends Element = HTMLElement>(selector: string): T {
   const found = document.querySelector(selector);
   if (!found) throw new Error(`Screen element ${selector} is missing`);
   return found as T;

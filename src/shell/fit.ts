@@ -2,9 +2,9 @@
 // column is scaled down to the screen's width, so that every key stays
 // visible and tappable instead of being clipped.
 
-export const COLUMN_WIDTH = 600;
+const COLUMN_WIDTH = 600;
 
-export function fitFactor(viewportWidth: number): number {
+function fitFactor(viewportWidth: number): number {
   return Math.min(1, viewportWidth / COLUMN_WIDTH);
 }
 

@@ -13,11 +13,11 @@ import {
 import { isNumberPocket, streetOf, type Pocket } from '../tracking/wheel';
 
 /** A street, 1 to 12: the row of the table holding 3k-2, 3k-1 and 3k. */
-export type Street = number;
+type Street = number;
 export const STREET_COUNT = 12;
-export const WINDOW_SLOTS = 4;
+const WINDOW_SLOTS = 4;
 /** An empty window slot. */
-export const EMPTY = 0;
+const EMPTY = 0;
 
 export interface StreetState {
   /** counts[k - 1]: hits of street k since it last entered the window. */

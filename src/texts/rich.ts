@@ -22,11 +22,11 @@ export interface Picture {
 }
 
 /** The one link of a body: a picture that opens the donation page outside the app. */
-export interface DonationLink {
+interface DonationLink {
   donation: Picture;
 }
 
-export interface LineBreak {
+interface LineBreak {
   br: true;
 }
 

@@ -40,7 +40,7 @@ export interface ScreenTexts {
 }
 
 /** The short texts of the dialogs: button labels, titles and one-line bodies. */
-export interface DialogTexts {
+interface DialogTexts {
   accept: string;
   cancel: string;
   resetTitle: string;

@@ -13,8 +13,3 @@ export const START_LANGUAGE: LanguageTable = en;
 export function tableFor(code: LanguageCode): LanguageTable {
   return LANGUAGES.find((t) => t.lang === code) ?? START_LANGUAGE;
 }
-
-/** The language a selection entry names ("English", "Español", "中文"), if any. */
-export function languageNamed(name: string): LanguageCode | undefined {
-  return LANGUAGES.find((t) => t.name === name)?.lang;
-}

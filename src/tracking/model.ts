@@ -15,7 +15,7 @@ import { classify, isNumberPocket, type Pocket, type Third } from './wheel';
 
 /** The streak counters, in this order: red, black, even, odd, 1-18, 19-36,
  *  the three columns, the three dozens. */
-export const COUNTER_COUNT = 12;
+const COUNTER_COUNT = 12;
 const RED = 0;
 const BLACK = 1;
 const EVEN = 2;
@@ -25,7 +25,7 @@ const COLUMN = 6; // + 0, 1 or 2
 const DOZEN = 9; // + 0, 1 or 2
 
 export type Counters = readonly number[];
-export const ZERO_COUNTERS: Counters = new Array<number>(COUNTER_COUNT).fill(0);
+const ZERO_COUNTERS: Counters = new Array<number>(COUNTER_COUNT).fill(0);
 
 export interface TrackingState {
   readonly counters: Counters;
@@ -57,7 +57,7 @@ function clearOtherPair(counts: number[], base: number, own: Third): void {
 }
 
 /** The counters after the number n (1 to 36), given the counters before it. */
-export function countersAfter(before: Counters, n: number): number[] {
+function countersAfter(before: Counters, n: number): number[] {
   const c = classify(n);
   const next = before.slice();
   clearOtherPair(next, COLUMN, c.column);

@@ -9,7 +9,7 @@ import type { WheelMode } from './wheel';
 
 /** The wheel selection's entries. */
 export const WHEEL_OPTION: Record<WheelMode, string> = { european: '1', american: '2' };
-export const PLACEHOLDER = '0';
+const PLACEHOLDER = '0';
 
 export function createCounterBoard(): (counters: Counters, spins: number) => void {
   const shown: string[] = COUNTER_FIELDS.map(() => '0');

@@ -27,10 +27,6 @@ export function isNumberPocket(p: Pocket): boolean {
   return Number.isInteger(p) && p >= 1 && p <= 36;
 }
 
-export function isZeroPocket(p: Pocket): boolean {
-  return p === 0 || p === DOUBLE_ZERO;
-}
-
 /** The text a pocket is shown as. */
 export function pocketLabel(p: Pocket): string {
   return p === DOUBLE_ZERO ? '00' : String(p);
