@@ -53,4 +53,8 @@ export const es: LanguageTable = {
     anuncioVueltas: 'Giros: {n}.',
     anuncioCalles: 'Total de calles: {n}.',
   },
+  storage: {
+    notKept: 'Esta sesión no se guardará en este dispositivo.',
+    otherTab: 'Esta sesión continúa ahora en otra pestaña; lo que anotes aquí no se guardará.',
+  },
 };

@@ -71,6 +71,14 @@ export interface ControlNames {
   anuncioCalles: string;
 }
 
+/** The notice shown when the session can no longer be kept on this device. */
+export interface StorageTexts {
+  /** Writing failed: storage full, refused, or a private window. */
+  notKept: string;
+  /** A newer tab keeps the session; this one goes on in memory. */
+  otherTab: string;
+}
+
 export interface LanguageTable {
   /** The language's name as the language selection shows it. */
   nombre: string;
@@ -80,4 +88,5 @@ export interface LanguageTable {
   dialogos: ShortSlots;
   cuerpos: LongBodies;
   nombres: ControlNames;
+  storage: StorageTexts;
 }
