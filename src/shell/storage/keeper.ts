@@ -52,7 +52,8 @@ export class SessionKeeper<I> {
     options: KeeperOptions<I>,
   ) {
     this.header = header(options.release);
-    this.schedule = options.schedule ?? queueMicrotask;
+    // queueMicrotask must be called on the global, never as a method of ours.
+    this.schedule = options.schedule ?? ((fn) => queueMicrotask(fn));
     this.log = options.log ?? debugLog;
   }
 
