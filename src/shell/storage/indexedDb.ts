@@ -91,13 +91,13 @@ export class IndexedDbStore implements SessionStore {
     let last = 0;
     keys.forEach((key, k) => {
       const e: unknown = values[k];
-      const ours = key <= writer.cut || (isEntry(e) && e.w === writer.epoch);
+      // A record that is no entry at all is not a stray but damage, for the keeper to judge.
+      const ours = key <= writer.cut || !isEntry(e) || e.w === writer.epoch;
       if (!ours) {
         strays.push(key);
         strayValues.push(e);
         return;
       }
-      // A record that is no entry at all is handed on as it is, for the keeper to turn down.
       chunks.push(isEntry(e) ? e.c : { notAnEntry: e });
       last = key;
     });
@@ -191,12 +191,8 @@ export class IndexedDbStore implements SessionStore {
   private askToPersist(): void {
     const storage = this.win.navigator.storage;
     if (!storage?.persist) return;
-    storage.persist().then(
-      (granted) => {
-        if (!granted) log('storage: the browser may clear the kept session under pressure');
-      },
-      (e: unknown) => log(`storage: persistence not granted (${String(e)})`),
-    );
+    // A browser that says no may still keep the data; it only may clear it under pressure.
+    storage.persist().catch((e: unknown) => log(`storage: persistence not asked (${String(e)})`));
   }
 
   private listen(): void {
