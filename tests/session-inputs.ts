@@ -1,7 +1,5 @@
 // The app's inputs as the journal sees them, for the storage tests: plain
 // JSON data, one per press or confirmed choice.
-import fc from 'fast-check';
-
 export type Input =
   | { kind: 'number'; n: number }
   | { kind: 'zero'; code: '0' | '00' }
@@ -34,24 +32,5 @@ export function isInput(x: unknown): x is Input {
       return keys === 1 && BARE.has(o.kind as string);
   }
 }
-
-export const input: fc.Arbitrary<Input> = fc.oneof(
-  {
-    weight: 8,
-    arbitrary: fc.integer({ min: 1, max: 36 }).map((n) => ({ kind: 'number', n }) as const),
-  },
-  fc.constantFrom<Input>(
-    { kind: 'zero', code: '0' },
-    { kind: 'zero', code: '00' },
-    { kind: 'undo' },
-    { kind: 'flip' },
-    { kind: 'mute' },
-    { kind: 'wheel', mode: 'american' },
-    { kind: 'language', code: 'es' },
-  ),
-  fc
-    .option(fc.integer({ min: 5, max: 25 }), { nil: null })
-    .map((value) => ({ kind: 'threshold', value }) as const),
-);
 
 export const n = (k: number): Input => ({ kind: 'number', n: k });

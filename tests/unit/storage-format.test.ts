@@ -2,7 +2,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decode, FORMAT, formatOf, fromFormat1 } from '../../src/shell/storage/format';
-import { input, isInput, n } from '../session-inputs';
+import { isInput, n } from '../session-inputs';
+import { input } from './session-arbitrary';
 
 describe('the step from format 1', () => {
   it('turns one record per input into numbered chunks under a format 2 header', () => {

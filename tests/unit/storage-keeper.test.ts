@@ -12,7 +12,8 @@ import {
 } from '../../src/shell/storage/keeper';
 import { MemoryDisk, MemoryStore, type StoreOp } from '../../src/shell/storage/memory';
 import type { SessionStore } from '../../src/shell/storage/store';
-import { input, isInput, n, type Input } from '../session-inputs';
+import { isInput, n, type Input } from '../session-inputs';
+import { input } from './session-arbitrary';
 import { FakeFiles } from './fake-files';
 
 /** Flushes only when told, so that a test decides what is written when. */
