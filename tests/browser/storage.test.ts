@@ -140,7 +140,7 @@ describe('a stored session that cannot be read', () => {
       'a record in the middle that is no journal entry',
       `const w = await ask(tx.objectStore('session').get('writer'));
        tx.objectStore('journal').add('garbage');
-       tx.objectStore('journal').add({ w: w.epoch, c: { n: 3, i: [{ kind: 'undo' }] } });`,
+       tx.objectStore('journal').add({ w: w.epoch, c: '{"n":3,"i":[{"kind":"undo"}]}' });`,
     ],
   ];
 
@@ -164,7 +164,10 @@ describe('a stored session that cannot be read', () => {
         chunks: unknown[];
       }[];
       expect(aside).toHaveLength(1);
-      expect(JSON.stringify(aside[0]!.chunks)).toContain('{"kind":"number","n":3}');
+      // The presses as they were written, untouched.
+      expect(aside[0]!.chunks).toContainEqual(
+        expect.objectContaining({ c: JSON.stringify({ n: 0, i: [n(1), n(2), n(3)] }) }),
+      );
       // The fresh session is kept.
       await record(tab.page, [n(9)]);
       await settled(tab.page);

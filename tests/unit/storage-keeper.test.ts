@@ -58,7 +58,8 @@ const DEVICES: [string, () => () => SessionStore][] = [
     'IndexedDB',
     () => {
       const name = `keeper-${++dbs}`;
-      return () => new IndexedDbStore(name);
+      // Rolled up often, so that the roll-ups are part of every run.
+      return () => new IndexedDbStore(name, { rollUpEvery: 2 });
     },
   ],
   [
@@ -78,7 +79,7 @@ type Cmd =
 
 const cmd: fc.Arbitrary<Cmd> = fc.oneof(
   { weight: 10, arbitrary: input.map((x) => ({ t: 'record', x }) as const) },
-  { weight: 2, arbitrary: fc.constant({ t: 'flush' } as const) },
+  { weight: 6, arbitrary: fc.constant({ t: 'flush' } as const) },
   {
     weight: 1,
     arbitrary: fc
@@ -91,7 +92,7 @@ const cmd: fc.Arbitrary<Cmd> = fc.oneof(
 describe.each(DEVICES)('the keeper over the %s store', (_, device) => {
   it('gives back at open what was recorded since the last restart, in order, across reopenings', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(cmd, { maxLength: 60 }), async (cmds) => {
+      fc.asyncProperty(fc.array(cmd, { maxLength: 80 }), async (cmds) => {
         const page = device();
         // Compaction at start is part of the path under test.
         const extra = { compactAbove: 4 };

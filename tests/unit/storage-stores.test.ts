@@ -37,7 +37,9 @@ describe('the IndexedDB store', () => {
     const aside = await db.getAll('aside');
     db.close();
     expect(aside).toEqual([
-      expect.objectContaining({ chunks: [expect.objectContaining({ c: { n: 1, i: [n(20)] } })] }),
+      expect.objectContaining({
+        chunks: [expect.objectContaining({ c: JSON.stringify({ n: 1, i: [n(20)] }) })],
+      }),
     ]);
     await expect(older.replace({ format: 2 }, [])).rejects.toThrow(/another page/);
   });

@@ -1,6 +1,9 @@
 // The browser's store: IndexedDB through `idb`. One record per append, keyed
 // by an auto-increment number, so a press costs one small write however long
-// the session is. Only the newest page writes: each page that opens the
+// the session is; every few hundred appends, the newest ones are rolled up
+// into one record, so that a start reads few records even after a long
+// session. Chunks are kept as JSON text, which reads back several times
+// faster than as cloned objects. Only the newest page writes: each page that opens the
 // session takes the next writer number and tells the others over a
 // BroadcastChannel. An older page's append cannot be stopped in flight (it is
 // committed at once, so that a press made just before the page goes away is
@@ -14,7 +17,10 @@ import { TakenOver, type SessionStore, type Stored } from './store';
 interface Entry {
   /** The writer number of the page that wrote it. */
   w: number;
-  c: unknown;
+  /** One chunk, as JSON text. */
+  c?: string;
+  /** Or a run of chunks rolled up into one record, as the JSON text of their list. */
+  r?: string;
 }
 
 interface Writer {
@@ -39,9 +45,28 @@ interface Schema extends DBSchema {
 
 export const DB_NAME = 'tallyra';
 const DB_VERSION = 1;
+const ROLL_UP_EVERY = 256;
 
 function isEntry(x: unknown): x is Entry {
   return typeof x === 'object' && x !== null && Number.isSafeInteger((x as Entry).w);
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { unreadableText: text };
+  }
+}
+
+/** The chunks a record holds. One that is no entry is handed on as it is, for the keeper to turn down. */
+function chunksIn(e: unknown): unknown[] {
+  if (isEntry(e) && typeof e.c === 'string') return [parse(e.c)];
+  if (isEntry(e) && typeof e.r === 'string') {
+    const run = parse(e.r);
+    if (Array.isArray(run)) return run as unknown[];
+  }
+  return [{ notAnEntry: e }];
 }
 
 function asWriter(x: unknown): Writer {
@@ -55,13 +80,22 @@ export class IndexedDbStore implements SessionStore {
   private db: IDBPDatabase<Schema> | undefined;
   private epoch = 0;
   private lost = false;
+  /** Appends since the last roll-up, and the last key that no roll-up of ours may touch. */
+  private sinceRollUp = 0;
+  private rolledTo = 0;
   private channel: BroadcastChannel | undefined;
   private readonly takenOver: (() => void)[] = [];
 
+  private readonly rollUpEvery: number;
+  private readonly win: Window;
+
   constructor(
     private readonly name: string = DB_NAME,
-    private readonly win: Window = window,
-  ) {}
+    options: { rollUpEvery?: number; win?: Window } = {},
+  ) {
+    this.rollUpEvery = options.rollUpEvery ?? ROLL_UP_EVERY;
+    this.win = options.win ?? window;
+  }
 
   async open(): Promise<Stored | null> {
     this.askToPersist();
@@ -98,7 +132,7 @@ export class IndexedDbStore implements SessionStore {
         strayValues.push(e);
         return;
       }
-      chunks.push(isEntry(e) ? e.c : { notAnEntry: e });
+      for (const c of chunksIn(e)) chunks.push(c);
       last = key;
     });
     const pending: Promise<unknown>[] = [];
@@ -113,6 +147,7 @@ export class IndexedDbStore implements SessionStore {
     this.epoch = writer.epoch + 1;
     pending.push(session.put({ epoch: this.epoch, cut: last } satisfies Writer, 'writer'));
     await Promise.all([...pending, tx.done]);
+    this.rolledTo = last;
     this.listen();
     if (head === undefined && chunks.length === 0) return null;
     return { header: head, chunks };
@@ -121,9 +156,10 @@ export class IndexedDbStore implements SessionStore {
   async append(chunk: unknown): Promise<void> {
     const db = this.writable();
     const tx = db.transaction('journal', 'readwrite');
-    const added = tx.store.add({ w: this.epoch, c: chunk });
+    const added = tx.store.add({ w: this.epoch, c: JSON.stringify(chunk) });
     // Committed now rather than when the page next idles: the page may be going away.
     tx.commit();
+    if (++this.sinceRollUp >= this.rollUpEvery) this.rollUp();
     await Promise.all([added, tx.done]);
   }
 
@@ -136,7 +172,9 @@ export class IndexedDbStore implements SessionStore {
       const journal = tx.objectStore('journal');
       if (asWriter(await session.get('writer')).epoch !== this.epoch) throw new TakenOver();
       const writes: Promise<unknown>[] = [journal.clear(), session.put(header, 'header')];
-      for (const c of chunks) writes.push(journal.add({ w: this.epoch, c }));
+      for (const c of chunks) writes.push(journal.add({ w: this.epoch, c: JSON.stringify(c) }));
+      this.sinceRollUp = 0;
+      this.rolledTo = 0;
       // Everything older is gone, so every later record is this page's or a stray.
       writes.push(session.put({ epoch: this.epoch, cut: 0 } satisfies Writer, 'writer'));
       await Promise.all([...writes, done]);
@@ -167,6 +205,47 @@ export class IndexedDbStore implements SessionStore {
       this.abort(tx, done);
       throw e;
     }
+  }
+
+  /** Rolls this page's appends since the last roll-up into one record, in their place. */
+  private rollUp(): void {
+    this.sinceRollUp = 0;
+    const db = this.db;
+    if (!db || this.lost) return;
+    const tx = db.transaction(['session', 'journal'], 'readwrite');
+    const done = tx.done;
+    const work = async (): Promise<void> => {
+      const session = tx.objectStore('session');
+      const journal = tx.objectStore('journal');
+      const range = IDBKeyRange.lowerBound(this.rolledTo, true);
+      const [writer, keys, values] = await Promise.all([
+        session.get('writer'),
+        journal.getAllKeys(range),
+        journal.getAll(range),
+      ]);
+      const first = keys[0];
+      const last = keys[keys.length - 1];
+      if (asWriter(writer).epoch !== this.epoch || first === undefined || last === undefined) {
+        return;
+      }
+      const texts: string[] = [];
+      for (const v of values) {
+        // Only this page's single chunks; anything else stays as it is.
+        if (!isEntry(v) || v.w !== this.epoch || typeof v.c !== 'string') return;
+        texts.push(v.c);
+      }
+      const [, key] = await Promise.all([
+        journal.delete(IDBKeyRange.bound(first, last)),
+        journal.add({ w: this.epoch, r: `[${texts.join(',')}]` }),
+      ]);
+      await done;
+      this.rolledTo = key;
+    };
+    work().catch((e: unknown) => {
+      // Nothing is lost: the records stay as they were.
+      this.abort(tx, done);
+      log(`storage: journal not rolled up (${String(e)})`);
+    });
   }
 
   onTakenOver(fn: () => void): void {
