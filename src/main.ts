@@ -6,6 +6,7 @@ import { el } from './shell/dom';
 import { registerServiceWorker } from './shell/offline';
 import { BrowserShell, NativeShell } from './shell/phone';
 import { mediaSound } from './shell/sound';
+import { sessionStore } from './shell/storage';
 import { browserTimers } from './shell/timers';
 import { browserPages } from './shell/outside';
 
@@ -19,5 +20,6 @@ createApp({
   ads: native ? new NativeAds() : new LoggingAds(),
   shell: native ? new NativeShell(platform) : new BrowserShell(),
   pages: browserPages,
+  store: sessionStore(),
   ...(native ? {} : { registerWorker: registerServiceWorker }),
 }).start();

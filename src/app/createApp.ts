@@ -18,6 +18,8 @@ import { bindFooterLinks, linkOutside, LINKS } from '../shell/links';
 import type { OutsidePages } from '../shell/outside';
 import type { PhoneShell } from '../shell/phone';
 import type { SoundPlayer } from '../shell/sound';
+import { SessionKeeper, type SessionStore, type StorageNotice } from '../shell/storage';
+import { createStorageNotice } from '../shell/storageNotice';
 import type { TimerHandle, Timers } from '../shell/timers';
 import { createStreetBoard } from '../streets/view';
 import { infoDialog, questionDialog, type InfoDialog } from '../texts/dialogs';
@@ -27,6 +29,7 @@ import { createStrip } from '../tracking/strip';
 import { createCounterBoard, createWheelView, WHEEL_OPTION } from '../tracking/view';
 import type { WheelMode } from '../tracking/wheel';
 import type { LanguageCode } from '../texts/table';
+import { baseline, isKept, isKeptInput, replay, type KeptInput } from './journal';
 import { initialState, step, type Effect, type Input, type Key, type State } from './step';
 
 const CYCLE_MS = 500;
@@ -52,6 +55,8 @@ export interface Services {
   pages: OutsidePages;
   /** Registers the offline web app's worker, where there is one. */
   registerWorker?: () => void;
+  /** Where the session is kept; without one it lives in memory only. */
+  store?: SessionStore;
 }
 
 export interface App {
@@ -94,7 +99,10 @@ export function createApp(services: Services, initial: State = initialState()): 
   const alarm = createAlarmView();
   const language = createLanguageView();
   const announce = createAnnouncer();
+  const storageNotice = createStorageNotice();
   let cycle: TimerHandle | null = null;
+  let keeper: SessionKeeper<KeptInput> | undefined;
+  let notice: StorageNotice | null = null;
 
   const table = () => tableFor(state.settings.language);
 
@@ -110,6 +118,7 @@ export function createApp(services: Services, initial: State = initialState()): 
       spins: t.names.spinsAnnouncement,
       streets: t.names.streetsAnnouncement,
     });
+    storageNotice(notice, t.storage);
   }
 
   function stopCycle(): void {
@@ -146,9 +155,18 @@ export function createApp(services: Services, initial: State = initialState()): 
     }
   }
 
+  /** The journal gets every kept input; a confirmed reset or wheel change
+   *  starts it anew from the settings that carry over. */
+  function keep(input: Input, next: State): void {
+    if (!keeper || !isKept(input)) return;
+    if (input.kind === 'reset' || input.kind === 'wheel') keeper.restart(baseline(next));
+    else keeper.record(input);
+  }
+
   function dispatch(input: Input): void {
     const { state: next, effects } = step(state, input);
     state = next;
+    keep(input, next);
     draw(next, MOVES_STRIP.has(input.kind));
     for (const e of effects) perform(e);
   }
@@ -201,20 +219,50 @@ export function createApp(services: Services, initial: State = initialState()): 
     });
   }
 
+  /** Brings the kept session back: replayed through the model with no
+   *  sound, advertising or announcement, then drawn once. */
+  async function restore(store: SessionStore, bound: Promise<void>): Promise<void> {
+    const opened = await SessionKeeper.open<KeptInput>(store, {
+      isInput: isKeptInput,
+    });
+    keeper = opened.keeper;
+    keeper.keepOnHide(window);
+    keeper.onNotice((n) => {
+      notice = n;
+      draw(state, false);
+    });
+    await bound;
+    if (opened.inputs.length === 0) return;
+    state = replay(opened.inputs);
+    draw(state, true);
+    // What lasts beyond a step: the muted bell, and the pad cycle while an alarm stands.
+    if (state.settings.muted) sound.mute();
+    if (state.alarm.yellow !== null) perform({ kind: 'padCycle', action: 'restart' });
+  }
+
+  let restored: Promise<void> | undefined;
+
   function onReady(): void {
     advertising.configure();
-    removeCover(timers);
+    removeCover(timers, restored);
     shell.takeOverBackButton(onBack);
   }
 
   return {
     start() {
       fitToScreen();
-      if (document.readyState === 'loading') {
-        document.addEventListener('DOMContentLoaded', bindControls, { once: true });
-      } else {
-        bindControls();
-      }
+      const bound = new Promise<void>((resolve) => {
+        const bind = (): void => {
+          bindControls();
+          resolve();
+        };
+        if (document.readyState === 'loading') {
+          document.addEventListener('DOMContentLoaded', bind, { once: true });
+        } else {
+          bind();
+        }
+      });
+      if (services.store) restored = restore(services.store, bound);
       const loaded = () => shell.onReady(onReady);
       if (document.readyState === 'complete') loaded();
       else window.addEventListener('load', loaded, { once: true });

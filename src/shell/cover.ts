@@ -8,13 +8,18 @@ import type { Timers } from './timers';
 const COVER_DELAY_MS = 2000;
 const COVER_FADE_MS = 600;
 
-export function removeCover(timers: Timers, onGone?: () => void): void {
+/** Fades the cover out; with `until`, the screen is uncovered only once it
+ *  has settled too, so the first tap always finds the screen that was left. */
+export function removeCover(timers: Timers, until?: Promise<unknown>): void {
+  const uncover = (): void => {
+    el('loader').remove();
+    el('app').inert = false;
+  };
   timers.after(COVER_DELAY_MS, () => {
     el('loader').classList.add('fading');
     timers.after(COVER_FADE_MS, () => {
-      el('loader').remove();
-      el('app').inert = false;
-      onGone?.();
+      if (until) void until.then(uncover);
+      else uncover();
     });
   });
 }

@@ -28,6 +28,7 @@ interface Elements
   loader: HTMLDivElement;
   audio: HTMLAudioElement;
   menuTop: HTMLElement;
+  storageNotice: HTMLParagraphElement;
   slcRulet: HTMLSelectElement;
   slcIdio: HTMLSelectElement;
   btnChgVolume: HTMLButtonElement;

@@ -52,4 +52,8 @@ export const en: LanguageTable = {
     spinsAnnouncement: 'Spins: {n}.',
     streetsAnnouncement: 'Street total: {n}.',
   },
+  storage: {
+    notKept: 'This session will not be kept on this device.',
+    otherTab: 'This session now continues in another tab; what you enter here will not be kept.',
+  },
 };

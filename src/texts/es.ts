@@ -53,4 +53,8 @@ export const es: LanguageTable = {
     spinsAnnouncement: 'Giros: {n}.',
     streetsAnnouncement: 'Total de calles: {n}.',
   },
+  storage: {
+    notKept: 'Esta sesión no se guardará en este dispositivo.',
+    otherTab: 'Esta sesión continúa ahora en otra pestaña; lo que anotes aquí no se guardará.',
+  },
 };

@@ -74,6 +74,14 @@ export interface ControlNames {
   streetsAnnouncement: string;
 }
 
+/** The notice shown when the session can no longer be kept on this device. */
+export interface StorageTexts {
+  /** Writing failed: storage full, refused, or a private window. */
+  notKept: string;
+  /** A newer tab keeps the session; this one goes on in memory. */
+  otherTab: string;
+}
+
 export interface LanguageTable {
   /** The language's name as the language selection shows it. */
   name: string;
@@ -83,4 +91,5 @@ export interface LanguageTable {
   dialogs: DialogTexts;
   bodies: LongBodies;
   names: ControlNames;
+  storage: StorageTexts;
 }

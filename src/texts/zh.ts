@@ -53,4 +53,8 @@ export const zh: LanguageTable = {
     spinsAnnouncement: '转数：{n}。',
     streetsAnnouncement: '街道总数：{n}。',
   },
+  storage: {
+    notKept: '本次会话不会保存在此设备上。',
+    otherTab: '本次会话已在另一个标签页中继续；在此输入的内容不会被保存。',
+  },
 };

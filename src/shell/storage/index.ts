@@ -1,0 +1,15 @@
+// The session's store for where the app runs: a file in the phone shell,
+// IndexedDB in the browser and the installed web app.
+
+import { Capacitor } from '@capacitor/core';
+import { FileStore } from './files';
+import { IndexedDbStore } from './indexedDb';
+import type { SessionStore } from './store';
+
+export function sessionStore(): SessionStore {
+  if (Capacitor.isNativePlatform()) return new FileStore(() => import('@capacitor/filesystem'));
+  return new IndexedDbStore();
+}
+
+export { SessionKeeper, type StorageNotice } from './keeper';
+export type { SessionStore } from './store';

@@ -1,0 +1,113 @@
+// What only one kind of store does: IndexedDB's fence between pages, the
+// file store's repairs after a cut-off write or replace.
+import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FILE, FileStore } from '../../src/shell/storage/files';
+import { IndexedDbStore } from '../../src/shell/storage/indexedDb';
+import { SessionKeeper } from '../../src/shell/storage/keeper';
+import { isInput, n } from '../session-inputs';
+import { FakeFiles } from './fake-files';
+
+const opts = { isInput, schedule: () => {}, log: () => {} };
+
+describe('the IndexedDB store', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('sets aside what an older page appends after a newer one opened, and reads on without it', async () => {
+    // The older page hears nothing of the newer one: only the stored writer numbers fence it.
+    vi.stubGlobal('BroadcastChannel', undefined);
+    const name = 'fence';
+    const older = new IndexedDbStore(name);
+    await older.open();
+    await older.replace({ format: 2 }, [{ n: 0, i: [n(1)] }]);
+    const newer = new IndexedDbStore(name);
+    expect(await newer.open()).toEqual({ header: { format: 2 }, chunks: [{ n: 0, i: [n(1)] }] });
+    // Its append cannot be stopped in flight, so it lands.
+    await older.append({ n: 1, i: [n(20)] });
+    await newer.append({ n: 1, i: [n(2)] });
+    const third = new IndexedDbStore(name);
+    expect((await third.open())?.chunks).toEqual([
+      { n: 0, i: [n(1)] },
+      { n: 1, i: [n(2)] },
+    ]);
+    const db = await openDB(name);
+    const aside = await db.getAll('aside');
+    db.close();
+    expect(aside).toEqual([
+      expect.objectContaining({
+        chunks: [expect.objectContaining({ c: JSON.stringify({ n: 1, i: [n(20)] }) })],
+      }),
+    ]);
+    await expect(older.replace({ format: 2 }, [])).rejects.toThrow(/another page/);
+  });
+
+  it('hands a record that is no journal entry on to be turned down, and keeps it aside whole', async () => {
+    const name = 'foreign';
+    await new IndexedDbStore(name).open();
+    const db = await openDB(name);
+    await db.put('session', { format: 2 }, 'header');
+    await db.add('journal', 'not an entry');
+    db.close();
+    const { inputs, keeper } = await SessionKeeper.open(new IndexedDbStore(name), opts);
+    expect(inputs).toEqual([]);
+    expect(keeper.kept).toBe(true);
+    const again = await openDB(name);
+    const aside = await again.getAll('aside');
+    again.close();
+    expect(aside).toEqual([
+      expect.objectContaining({ header: { format: 2 }, chunks: ['not an entry'] }),
+    ]);
+  });
+});
+
+describe('the file store', () => {
+  const device = () => {
+    const files = new FakeFiles();
+    return { files, page: () => new FileStore(async () => files.module()) };
+  };
+
+  it('goes on from a write cut off in the middle of its line, with the file set aside', async () => {
+    const { files, page } = device();
+    const whole = '{"format":2}\n{"n":0,"i":[{"kind":"number","n":1}]}\n{"n":1,"i":[{"ki';
+    files.files.set(FILE, whole);
+    const first = await SessionKeeper.open(page(), opts);
+    expect(first.inputs).toEqual([n(1)]);
+    first.keeper.record(n(2));
+    first.keeper.flush();
+    await first.keeper.settled();
+    expect((await SessionKeeper.open(page(), opts)).inputs).toEqual([n(1), n(2)]);
+    const aside = [...files.files].filter(([name]) => name.startsWith('tallyra-aside-'));
+    expect(aside.map(([, text]) => text)).toEqual([whole]);
+  });
+
+  it('starts its next line on a line of its own when the last one lacks its newline', async () => {
+    const { files, page } = device();
+    files.files.set(FILE, '{"format":2}\n{"n":0,"i":[{"kind":"number","n":1}]}');
+    const first = await SessionKeeper.open(page(), opts);
+    first.keeper.record(n(2));
+    first.keeper.flush();
+    await first.keeper.settled();
+    expect((await SessionKeeper.open(page(), opts)).inputs).toEqual([n(1), n(2)]);
+  });
+
+  it('finishes a replace that stopped between taking the old file away and putting the new one in', async () => {
+    const { files, page } = device();
+    files.files.set('tallyra-session.next', '{"format":2}\n{"n":0,"i":[{"kind":"mute"}]}\n');
+    expect((await SessionKeeper.open(page(), opts)).inputs).toEqual([{ kind: 'mute' }]);
+    expect([...files.files.keys()]).toEqual([FILE]);
+  });
+
+  it('does not take a failed read for an empty session', async () => {
+    const { files, page } = device();
+    files.files.set(FILE, '{"format":2}\n{"n":0,"i":[{"kind":"mute"}]}\n');
+    files.fault = (op) => (op === 'readFile' ? new Error('I/O error') : undefined);
+    const { keeper, inputs } = await SessionKeeper.open(page(), opts);
+    expect(inputs).toEqual([]);
+    expect(keeper.kept).toBe(false);
+    expect(files.calls).not.toContain('writeFile');
+    expect(files.files.get(FILE)).toContain('mute');
+  });
+});
