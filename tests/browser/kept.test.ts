@@ -1,0 +1,191 @@
+// The kept session in the built app: what the player left is on the screen
+// again after a reload and after the page is closed and opened again, and
+// undo walks back through it exactly as before.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { COVER_TOTAL_MS, keySelector, openApp, pressKeys, useBrowser } from './app';
+
+const browser = useBrowser();
+
+/** Everything the screen shows of a session, as the browser paints it. */
+function look(page: Page) {
+  return page.evaluate(() => {
+    const byId = (id: string) => document.getElementById(id)!;
+    const cs = (e: Element) => getComputedStyle(e);
+    const value = (id: string) => (byId(id) as HTMLInputElement | HTMLSelectElement).value;
+    return {
+      fields: Array.from(document.querySelectorAll<HTMLInputElement>('#tablaConts input')).map(
+        (f) => `${f.id}=${f.value}:${cs(f).backgroundColor}`,
+      ),
+      chips: Array.from(document.querySelectorAll('#tablaHist button')).map(
+        (b) => `${b.textContent}|${b.className}`,
+      ),
+      streets: Array.from(document.querySelectorAll('#tablconteoCalles td')).map(
+        (c) => `${c.textContent}:${cs(c).backgroundColor}:${cs(c).borderTopWidth}`,
+      ),
+      spins: value('vueltas'),
+      selections: [value('slcRulet'), value('slcIdio'), value('acolor')],
+      shown: Array.from(document.querySelectorAll<HTMLSelectElement>('select')).map(
+        (s) => s.options[s.selectedIndex]?.text,
+      ),
+      volume: (document.querySelector('#btnChgVolume img') as HTMLImageElement).src,
+      pressed: byId('btnChgVolume').getAttribute('aria-pressed'),
+      zero2: (byId('00') as HTMLButtonElement).hidden,
+      glow: cs(byId('divTabButtons')).boxShadow,
+      lang: document.documentElement.lang,
+      reset: byId('btnReset').textContent,
+    };
+  });
+}
+
+/** Chooses a wheel, answering the question if one stands. */
+async function chooseWheel(page: Page, value: '1' | '2'): Promise<void> {
+  await page.selectOption('#slcRulet', value);
+  const confirm = page.locator('dialog.dlg[open] .dlg-confirm');
+  if (await confirm.count()) await confirm.click();
+}
+
+/** The page opens again in the same browser profile, past the cover and
+ *  one beat of the pad cycle. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('load');
+  await page.clock.runFor(COVER_TOTAL_MS + 10);
+  await page.waitForSelector('#loader', { state: 'detached' });
+  await page.clock.runFor(600);
+}
+
+async function reopen(page: Page): Promise<Page> {
+  const context = page.context();
+  const url = page.url();
+  await page.close();
+  const next = await context.newPage();
+  await next.clock.install({ time: Date.UTC(2026, 0, 2) });
+  await next.goto(url);
+  await settle(next);
+  return next;
+}
+
+describe('the kept session', () => {
+  it('comes back after a reload and after the page is closed, and undo walks back as before', async () => {
+    const { page, errors } = await openApp(browser());
+    await chooseWheel(page, '2');
+    await pressKeys(page, ['1', '3', '00', '5', '0', '7', '20', '8']);
+    await page.click('#Deshacer');
+    await page.click('#Girar');
+    await page.selectOption('#acolor', '5');
+    await page.selectOption('#slcIdio', '1');
+    await page.click('#btnChgVolume');
+    await pressKeys(page, ['9', '12', '14']);
+    await page.clock.runFor(600);
+    const twoBack = await look(page);
+    await pressKeys(page, ['16']);
+    await page.clock.runFor(600);
+    const oneBack = await look(page);
+    await pressKeys(page, ['18']);
+    await page.clock.runFor(600);
+    const left = await look(page);
+    // The session holds what the test meant it to: an alarm, Spanish, muted, the American wheel.
+    expect(left.fields.some((f) => f.endsWith('rgb(255, 255, 0)'))).toBe(true);
+    expect([left.lang, left.pressed, left.zero2]).toEqual(['es', 'true', false]);
+    expect(left.glow).toContain('rgb(255, 255, 0)');
+
+    await page.reload();
+    await settle(page);
+    expect(await look(page)).toEqual(left);
+
+    const again = await reopen(page);
+    expect(await look(again)).toEqual(left);
+    await again.click('#Deshacer');
+    await again.clock.runFor(600);
+    expect(await look(again)).toEqual(oneBack);
+    await again.click('#Deshacer');
+    await again.clock.runFor(600);
+    expect(await look(again)).toEqual(twoBack);
+    expect(errors).toEqual([]);
+  });
+
+  it('starts anew after a confirmed reset, keeping only the settings', async () => {
+    const { page } = await openApp(browser());
+    const fresh = await look(page);
+    await page.selectOption('#slcIdio', '4');
+    await pressKeys(page, ['17', '0', '33']);
+    await page.click('#btnReset');
+    await page.click('dialog.dlg[open] .dlg-confirm');
+    const afterReset = await look(page);
+    await page.reload();
+    await settle(page);
+    const back = await look(page);
+    expect(back).toEqual(afterReset);
+    expect({ ...back, lang: 'en', shown: [], selections: [], reset: '' }).toEqual({
+      ...fresh,
+      lang: 'en',
+      shown: [],
+      selections: [],
+      reset: '',
+    });
+  });
+
+  it('starts fresh, with no error, over a stored session it cannot read', async () => {
+    const { page, errors } = await openApp(browser());
+    const fresh = await look(page);
+    await pressKeys(page, ['4', '22']);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open('tallyra');
+          req.onerror = () => reject(req.error);
+          req.onsuccess = () => {
+            const tx = req.result.transaction('session', 'readwrite');
+            tx.objectStore('session').put('not a session header', 'header');
+            tx.oncomplete = () => {
+              req.result.close();
+              resolve();
+            };
+          };
+        }),
+    );
+    await page.reload();
+    await settle(page);
+    expect(await look(page)).toEqual(fresh);
+    // What could not be read is kept aside, not deleted.
+    const aside = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const req = indexedDB.open('tallyra');
+          req.onerror = () => reject(req.error);
+          req.onsuccess = () => {
+            const count = req.result.transaction('aside').objectStore('aside').count();
+            count.onsuccess = () => {
+              req.result.close();
+              resolve(count.result);
+            };
+          };
+        }),
+    );
+    expect(aside).toBe(1);
+    await page.click(keySelector('6'));
+    expect(await page.inputValue('#vueltas')).toBe('1');
+    expect(errors).toEqual([]);
+  });
+
+  it('goes on in memory and says so once when storage refuses', async () => {
+    const { page, errors } = await openApp(browser(), {
+      initScript: () => {
+        const refuse = () => {
+          throw new DOMException('refused', 'SecurityError');
+        };
+        Object.defineProperty(indexedDB, 'open', { value: refuse });
+      },
+    });
+    const notice = page.locator('#storageNotice');
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    const said = await notice.textContent();
+    expect(said).toBeTruthy();
+    await pressKeys(page, ['4', '22', '31']);
+    expect(await page.inputValue('#vueltas')).toBe('3');
+    await page.selectOption('#slcIdio', '1');
+    expect(await page.locator('#storageNotice:visible').count()).toBe(1);
+    expect(await notice.textContent()).not.toBe(said);
+    expect(errors).toEqual([]);
+  });
+});

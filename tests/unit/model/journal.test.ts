@@ -1,0 +1,91 @@
+// @vitest-environment node
+// The session as a journal: the app records every kept input and starts the
+// journal anew from the settings after a reset or a wheel change; replaying
+// what it kept must give the state the app was in.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { baseline, isKept, isKeptInput, replay, type KeptInput } from '../../../src/app/journal';
+import { initialState, step, type Input, type State } from '../../../src/app/step';
+import { pocketAt } from '../../../src/tracking/model';
+import { input, threshold, type Token } from './drive';
+
+/** Everything a replay must bring back: not the pad's lit look, which the
+ *  cycle gives back on its own, nor the press counter, which starts anew. */
+function shown(s: State) {
+  return {
+    counters: [...s.tracking.counters],
+    history: Array.from({ length: s.tracking.spins }, (_, i) => pocketAt(s.tracking, i)),
+    oldestFirst: s.tracking.oldestFirst,
+    streets: [s.streets.total, ...s.streets.counts, ...s.streets.window],
+    alarm: { ...s.alarm, padLit: undefined },
+    settings: s.settings,
+  };
+}
+
+const anyInput: fc.Arbitrary<Token> = fc.oneof(
+  { weight: 10, arbitrary: fc.constantFrom('1', '3', '5', '7', '2', '4', '17', '36') },
+  { weight: 2, arbitrary: fc.constantFrom('0', '00') },
+  { weight: 4, arbitrary: fc.constant('undo') },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom('flip', 'mute', 'info', 'resetButton', 'tick', 'wheelConfirmed'),
+  },
+  { weight: 1, arbitrary: fc.constant('reset') },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom<Input>(
+      { kind: 'wheel', mode: 'american' },
+      { kind: 'wheel', mode: 'european' },
+      { kind: 'language', code: 'es' },
+      { kind: 'language', code: 'zh' },
+    ),
+  },
+  { weight: 3, arbitrary: fc.option(fc.integer({ min: 5, max: 8 }), { nil: null }).map(threshold) },
+);
+
+describe('the journal', () => {
+  it('replays to the state the app was in, after any session', () => {
+    fc.assert(
+      fc.property(fc.array(anyInput, { maxLength: 80, size: 'max' }), (tokens) => {
+        let s = initialState();
+        let journal: KeptInput[] = [];
+        for (const t of tokens) {
+          const i = input(t);
+          s = step(s, i).state;
+          if (i.kind === 'reset' || i.kind === 'wheel') journal = baseline(s);
+          else if (isKept(i)) journal.push(i);
+        }
+        // What a store hands back has been through JSON.
+        const stored = JSON.parse(JSON.stringify(journal)) as unknown[];
+        expect(stored.every(isKeptInput)).toBe(true);
+        expect(shown(replay(stored as KeptInput[]))).toEqual(shown(s));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('starts the press counter anew', () => {
+    expect(replay([{ kind: 'number', n: 5 }, { kind: 'mute' }]).pressCount).toBe(0);
+  });
+
+  it.each([
+    [{ kind: 'number', n: 36 }, true],
+    [{ kind: 'number', n: 37 }, false],
+    [{ kind: 'number', n: 2.5 }, false],
+    [{ kind: 'zero', code: '00' }, true],
+    [{ kind: 'zero', code: '000' }, false],
+    [{ kind: 'threshold', value: null }, true],
+    [{ kind: 'threshold', value: 25 }, true],
+    [{ kind: 'threshold', value: 26 }, false],
+    [{ kind: 'language', code: 'fr' }, false],
+    [{ kind: 'wheel', mode: 'american' }, true],
+    [{ kind: 'undo' }, true],
+    [{ kind: 'undo', n: 1 }, false],
+    [{ kind: 'tick' }, false],
+    [{ kind: 'info' }, false],
+    ['undo', false],
+    [null, false],
+  ])('takes %j from storage as an input: %s', (x, ok) => {
+    expect(isKeptInput(x)).toBe(ok);
+  });
+});
