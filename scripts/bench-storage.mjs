@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { fill } from './bench-journal.mjs';
 import { launchOptions } from './chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../tests/browser/fixtures');
@@ -35,39 +36,6 @@ async function serve() {
   });
   const { port } = server.httpServer.address();
   return { server, url: `http://127.0.0.1:${port}/storage.html` };
-}
-
-/** Writes a journal of `size` presses as a session leaves it. */
-function fill(page, size) {
-  return page.evaluate(async (size) => {
-    const db = await new Promise((ok, fail) => {
-      const r = indexedDB.open('tallyra');
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => fail(r.error);
-    });
-    const tx = db.transaction(['session', 'journal'], 'readwrite');
-    const session = tx.objectStore('session');
-    const journal = tx.objectStore('journal');
-    const writer = await new Promise(
-      (ok) => (session.get('writer').onsuccess = (e) => ok(e.target.result)),
-    );
-    journal.clear();
-    session.put({ format: 2 }, 'header');
-    // One chunk per press, rolled up 256 at a time, as the store leaves a long session.
-    const chunk = (k) => ({ n: k, i: [{ kind: 'number', n: (k % 36) + 1 }] });
-    let k = 0;
-    for (; k + 256 <= size; k += 256) {
-      const run = Array.from({ length: 256 }, (_, j) => chunk(k + j));
-      journal.add({ w: writer.epoch, r: JSON.stringify(run) });
-    }
-    for (; k < size; k++) journal.add({ w: writer.epoch, c: JSON.stringify(chunk(k)) });
-    session.put({ epoch: writer.epoch, cut: 0 }, 'writer');
-    await new Promise((ok, fail) => {
-      tx.oncomplete = ok;
-      tx.onerror = () => fail(tx.error);
-    });
-    db.close();
-  }, size);
 }
 
 /** Opens the journal anew, as a start does; compaction off unless asked. */

@@ -222,6 +222,7 @@ export function createApp(services: Services, initial: State = initialState()): 
   /** Brings the kept session back: replayed through the model with no
    *  sound, advertising or announcement, then drawn once. */
   async function restore(store: SessionStore, bound: Promise<void>): Promise<void> {
+    performance.mark('tallyra:restoring');
     const opened = await SessionKeeper.open<KeptInput>(store, {
       isInput: isKeptInput,
     });
@@ -232,9 +233,12 @@ export function createApp(services: Services, initial: State = initialState()): 
       draw(state, false);
     });
     await bound;
+    if (opened.inputs.length > 0) {
+      state = replay(opened.inputs);
+      draw(state, true);
+    }
+    performance.mark('tallyra:restored');
     if (opened.inputs.length === 0) return;
-    state = replay(opened.inputs);
-    draw(state, true);
     // What lasts beyond a step: the muted bell, and the pad cycle while an alarm stands.
     if (state.settings.muted) sound.mute();
     if (state.alarm.yellow !== null) perform({ kind: 'padCycle', action: 'restart' });

@@ -41,8 +41,8 @@ export function initialStreets(): StreetState {
 }
 
 /** The street enters the window, or the earliest entry leaves, with its whole count. */
-function enter(counts: number[], window: readonly Street[], k: Street): Street[] {
-  if (window.includes(k)) return window.slice();
+function enter(counts: number[], window: readonly Street[], k: Street): readonly Street[] {
+  if (window.includes(k)) return window;
   const free = window.indexOf(EMPTY);
   const next = window.slice();
   if (free >= 0) {
@@ -62,9 +62,10 @@ export function streetSpin(s: StreetState, pocket: Pocket): StreetState {
   const counts = s.counts.slice();
   counts[k - 1]! += 1;
   const window = enter(counts, s.window, k);
-  const total = counts.reduce((a, b) => a + b, 0);
+  let total = 0;
+  for (const c of counts) total += c;
   pushRecord(s.records.windows, window);
-  pushRecord(s.records.counts, [total, ...counts]);
+  pushRecord(s.records.counts, [total], counts);
   return { ...s, counts, window, total };
 }
 

@@ -13,13 +13,18 @@ export function createRecords(width: number, capacity = 64): Records {
   return { width, data: new Uint32Array(width * capacity), length: 0 };
 }
 
-export function pushRecord(r: Records, row: ArrayLike<number>): void {
+/** Appends a row, given whole or as a head and the rest. */
+export function pushRecord(r: Records, row: ArrayLike<number>, rest?: ArrayLike<number>): void {
   if ((r.length + 1) * r.width > r.data.length) {
     const bigger = new Uint32Array(r.data.length * 2);
     bigger.set(r.data);
     r.data = bigger;
   }
-  r.data.set(row, r.length * r.width);
+  // A plain loop: for rows this short it beats TypedArray.set.
+  const data = r.data;
+  let at = r.length * r.width;
+  for (let i = 0; i < row.length; i++) data[at++] = row[i]!;
+  if (rest) for (let i = 0; i < rest.length; i++) data[at++] = rest[i]!;
   r.length += 1;
 }
 

@@ -36,7 +36,7 @@ export function streetOf(n: number): number {
   return Math.ceil(n / 3);
 }
 
-export function classify(n: number): Classes {
+function classes(n: number): Classes {
   const rem = n % 3;
   return {
     color: RED.has(n) ? 'red' : 'black',
@@ -46,6 +46,14 @@ export function classify(n: number): Classes {
     column: rem === 1 ? 1 : rem === 2 ? 2 : 3,
     street: streetOf(n),
   };
+}
+
+// Worked out once: a replay of a long session classifies every spin.
+const CLASSES: readonly Classes[] = Array.from({ length: 37 }, (_, n) => classes(Math.max(1, n)));
+
+/** The classes of a number 1 to 36. */
+export function classify(n: number): Classes {
+  return CLASSES[n] ?? classes(n);
 }
 
 export function chipColor(p: Pocket): ChipColor {
