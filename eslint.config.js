@@ -24,11 +24,6 @@ export default tseslint.config(
     },
   },
   {
-    // The service worker template: the build fills in its list and version.
-    files: ['scripts/service-worker.js'],
-    languageOptions: { globals: { ...globals.serviceworker, __PRECACHE__: 'readonly' } },
-  },
-  {
     // Lookups of screen elements live in one typed module.
     files: ['src/**/*.ts'],
     ignores: ['src/shell/dom.ts'],
