@@ -52,4 +52,7 @@ export const en: LanguageTable = {
     anuncioVueltas: 'Spins: {n}.',
     anuncioCalles: 'Street total: {n}.',
   },
+  update: {
+    notice: 'New version: tap to update',
+  },
 };

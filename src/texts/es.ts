@@ -53,4 +53,7 @@ export const es: LanguageTable = {
     anuncioVueltas: 'Giros: {n}.',
     anuncioCalles: 'Total de calles: {n}.',
   },
+  update: {
+    notice: 'Nueva versión: toca para actualizar',
+  },
 };

@@ -3,6 +3,7 @@
 // the language's table and every dialog text slot, and touches nothing else.
 
 import { textosAnuncio } from '../shell/announcer';
+import { writeUpdateTexts } from '../shell/updateNotice';
 import { el, spinsHeader, strategyIcon, whatIsLink } from '../shell/dom';
 import { escribirSlots } from './slots';
 import type { ControlNames, LanguageTable, ScreenTexts } from './table';
@@ -65,6 +66,7 @@ function aplicar(t: LanguageTable): void {
   escribirPantalla(t.pantalla);
   escribirSlots(t.dialogos, t.cuerpos);
   escribirNombres(t.pantalla, t.nombres);
+  writeUpdateTexts(t.update);
   document.documentElement.lang = t.lang;
 }
 

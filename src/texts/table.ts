@@ -71,6 +71,12 @@ export interface ControlNames {
   anuncioCalles: string;
 }
 
+/** The notice that a new release of the web app is ready. */
+export interface UpdateTexts {
+  /** The notice button's text; a tap switches to the new release. */
+  notice: string;
+}
+
 export interface LanguageTable {
   /** The language's name as the language selection shows it. */
   nombre: string;
@@ -80,4 +86,5 @@ export interface LanguageTable {
   dialogos: ShortSlots;
   cuerpos: LongBodies;
   nombres: ControlNames;
+  update: UpdateTexts;
 }

@@ -53,4 +53,7 @@ export const zh: LanguageTable = {
     anuncioVueltas: '转数：{n}。',
     anuncioCalles: '街道总数：{n}。',
   },
+  update: {
+    notice: '新版本：点击更新',
+  },
 };

@@ -36,6 +36,13 @@ const SCREEN: [string, () => string | null, string, string, string][] = [
   ],
   ['movs', () => text('a.movs'), 'What is Tallyra?', '¿Qué es Tallyra?', 'Tallyra简介?'],
   ['about', () => text('#about'), 'About us', 'Sobre Nosotros', '关于我们'],
+  [
+    'newVersion',
+    () => text('#newVersion'),
+    'New version: tap to update',
+    'Nueva versión: toca para actualizar',
+    '新版本：点击更新',
+  ],
 ];
 
 const SLOTS: [string, string, string, string][] = [
@@ -79,13 +86,14 @@ describe('language tables', () => {
     dialogos: Object.keys(t.dialogos).sort(),
     cuerpos: Object.keys(t.cuerpos).sort(),
     nombres: Object.keys(t.nombres).sort(),
+    update: Object.keys(t.update).sort(),
   });
 
   it('gives every language the same keys, none of them empty', () => {
     expect(IDIOMAS.map((t) => t.nombre)).toEqual(['English', 'Español', '中文']);
     for (const t of IDIOMAS) {
       expect(keys(t)).toEqual(keys(IDIOMAS[0]!));
-      for (const group of [t.pantalla, t.dialogos, t.nombres])
+      for (const group of [t.pantalla, t.dialogos, t.nombres, t.update])
         for (const v of Object.values(group)) expect(v.trim()).not.toBe('');
       for (const body of Object.values(t.cuerpos)) expect(body.length).toBeGreaterThan(0);
     }
