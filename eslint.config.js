@@ -37,11 +37,6 @@ export default tseslint.config(
     },
   },
   {
-    // The service worker template: the build fills in its list and version.
-    files: ['scripts/service-worker.js'],
-    languageOptions: { globals: { ...globals.serviceworker, __PRECACHE__: 'readonly' } },
-  },
-  {
     // No import cycles anywhere in the app.
     files: ['src/**/*.ts', 'bench/**/*.ts'],
     plugins: { 'import-x': importX },

@@ -15,6 +15,8 @@ const IMAGES = {
   icon: ['icon', 512, 512, 1],
   'icon-192': ['icon', 192, 192, 1],
   'icon-512': ['icon', 512, 512, 1],
+  // Full bleed, the wheel inside the safe circle that launchers never cut.
+  'icon-maskable-512': ['icon-maskable', 512, 512, 1],
   icon3: ['icon3', 250, 250, 2],
   HeadIcon: ['HeadIcon', 580, 125, 2],
   arrow: ['arrow', 16, 16, 2],

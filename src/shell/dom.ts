@@ -67,6 +67,7 @@ interface Elements
   twt: HTMLAnchorElement;
   inst: HTMLAnchorElement;
   anuncio: HTMLDivElement;
+  newVersion: HTMLButtonElement;
   descr1Column: HTMLElement;
   descr2Column: HTMLElement;
   descr3Column: HTMLElement;
@@ -103,6 +104,9 @@ function first<T extends Element = HTMLElement>(selector: string): T {
   if (!found) throw new Error(`Screen element ${selector} is missing`);
   return found as T;
 }
+
+/** Whether the loading cover is still on the screen (it is removed once faded). */
+export const coverStanding = (): boolean => document.getElementById('loader') !== null;
 
 /** The text link "What is Tallyra?" in the top bar. */
 export const whatIsLink = (): HTMLAnchorElement => first<HTMLAnchorElement>('a.movs');

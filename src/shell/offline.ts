@@ -1,15 +1,34 @@
 // The installable, offline web app: the service worker that the build
-// writes precaches the app shell and every asset. The phone shell serves the
-// app from the device, so it never registers one.
+// writes precaches the app shell and every asset, and the update flow
+// (./updates) brings each new release in. The phone shell serves the app
+// from the device, so it never registers one.
 
+import { coverStanding } from './dom';
 import { log } from './log';
+import { showUpdateNotice } from './updateNotice';
+import { watchForUpdates } from './updates';
 
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = (): void => {
-    // Without a service worker the app still works, only not offline.
-    navigator.serviceWorker
-      .register('./sw.js')
+    watchForUpdates(navigator.serviceWorker, './sw.js', {
+      starting: coverStanding,
+      showNotice: showUpdateNotice,
+      reload: () => {
+        // Nothing is taken in while the page goes.
+        document.body.inert = true;
+        location.reload();
+      },
+    })
+      .then((registration) => {
+        // An installed app may sit in the background for days: look for a
+        // new release whenever it comes back to the front.
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState !== 'visible') return;
+          registration.update().catch((e: unknown) => log(`no update check: ${String(e)}`));
+        });
+      })
+      // Without a service worker the app still works, only not offline.
       .catch((e: unknown) => log(`service worker not registered: ${String(e)}`));
   };
   if (document.readyState === 'complete') register();

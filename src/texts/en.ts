@@ -56,4 +56,7 @@ export const en: LanguageTable = {
     notKept: 'This session will not be kept on this device.',
     otherTab: 'This session now continues in another tab; what you enter here will not be kept.',
   },
+  update: {
+    notice: 'New version: tap to update',
+  },
 };

@@ -57,4 +57,7 @@ export const es: LanguageTable = {
     notKept: 'Esta sesión no se guardará en este dispositivo.',
     otherTab: 'Esta sesión continúa ahora en otra pestaña; lo que anotes aquí no se guardará.',
   },
+  update: {
+    notice: 'Nueva versión: toca para actualizar',
+  },
 };

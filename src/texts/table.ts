@@ -82,6 +82,12 @@ export interface StorageTexts {
   otherTab: string;
 }
 
+/** The notice that a new release of the web app is ready. */
+interface UpdateTexts {
+  /** The notice button's text; a tap switches to the new release. */
+  notice: string;
+}
+
 export interface LanguageTable {
   /** The language's name as the language selection shows it. */
   name: string;
@@ -92,4 +98,5 @@ export interface LanguageTable {
   bodies: LongBodies;
   names: ControlNames;
   storage: StorageTexts;
+  update: UpdateTexts;
 }

@@ -38,6 +38,7 @@ function writeScreen(t: LanguageTable): void {
   el('btnReset').textContent = s.reset;
   whatIsLink().textContent = s.whatIs;
   el('about').textContent = s.about;
+  el('newVersion').textContent = t.update.notice;
 }
 
 /** Accessible names: the selections are named by their placeholders, the

@@ -57,4 +57,7 @@ export const zh: LanguageTable = {
     notKept: '本次会话不会保存在此设备上。',
     otherTab: '本次会话已在另一个标签页中继续；在此输入的内容不会被保存。',
   },
+  update: {
+    notice: '新版本：点击更新',
+  },
 };

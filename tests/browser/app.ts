@@ -29,8 +29,6 @@ export interface OpenOptions {
   height?: number;
   /** Leave the loading cover in place. */
   keepCover?: boolean;
-  /** Let the page register its service worker. */
-  serviceWorkers?: boolean;
   /** Runs in the page before the app's own scripts, after the clock is installed. */
   initScript?: () => void;
 }
@@ -44,7 +42,8 @@ export interface AppPage {
 export async function openApp(b: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const context = await b.newContext({
     viewport: { width: options.width ?? 600, height: options.height ?? 1000 },
-    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    // The offline tests run the worker on a host of their own.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

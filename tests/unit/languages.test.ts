@@ -137,7 +137,13 @@ describe('the language view', () => {
   const marked = (): LanguageTable => {
     const mark = <T extends object>(o: T): T =>
       Object.fromEntries(Object.keys(o).map((k) => [k, `«${k}»`])) as T;
-    return { ...en, lang: 'zh', screen: mark(en.screen), names: mark(en.names) };
+    return {
+      ...en,
+      lang: 'zh',
+      screen: mark(en.screen),
+      names: mark(en.names),
+      update: mark(en.update),
+    };
   };
 
   it('writes every screen text and accessible name, and the document language', () => {
@@ -145,6 +151,7 @@ describe('the language view', () => {
     const t = marked();
     createLanguageView()(t, null);
     expect(shownTexts()).toEqual(expectedTexts(t));
+    expect($('#newVersion').textContent).toBe('«notice»');
     expect(Object.keys(SCREEN_TEXT)).toEqual(Object.keys(en.screen));
     // The colour header keeps its selection; the column ordinals stay on screen.
     expect($('#acolor').closest('th')).toBe($('#valColor').closest('th'));
