@@ -1,8 +1,9 @@
 // Makes the native projects that `npx cap add` generates ready to build: the
 // advertising application ids, the version and build number, the icons and
 // splash screens drawn from our art, the iOS usage text, status bar and
-// privacy manifest, and the Android bar colours. Runs as `npm run cap:setup` and after every `npx cap sync`
-// (which `npx cap add` ends with); a second run changes nothing.
+// privacy manifest, and the Android bar colours. Runs as `npm run cap:setup`
+// and after every `npx cap sync` (which `npx cap add` ends with); a second
+// run changes nothing.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
@@ -170,8 +171,9 @@ async function setUpAndroid(project, appId, version, buildNumber) {
   }
 
   const colours = join(android.getResourcesRoot(), 'values/app_colors.xml');
-  if (await writeIfChanged(colours, ANDROID_COLOURS))
+  if (await writeIfChanged(colours, ANDROID_COLOURS)) {
     changes.android.push('wrote values/app_colors.xml');
+  }
 
   const styles = android.getResourceXmlFile('values/styles.xml');
   await styles.load();

@@ -32,7 +32,8 @@ const res = (path: string): string => join(root, 'android/app/src/main/res', pat
 const iosApp = (path: string): string => join(root, 'ios/App/App', path);
 const read = (path: string): string => readFileSync(path, 'utf8');
 
-/** Our environment without any build setting, so that a developer's own stay out. */
+/** Our environment without any build setting, so that a developer's own stay
+ *  out, and marked as CI, so that the Capacitor CLI asks no questions. */
 function env(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   const kept = Object.entries(process.env).filter(
     ([name]) => !/^(ADMOB_|VITE_|CAPACITOR_)/.test(name),
