@@ -4,8 +4,10 @@ const config: CapacitorConfig = {
   appId: 'app.tallyra',
   appName: 'Tallyra',
   webDir: 'dist',
-  android: { backgroundColor: '#191919' },
-  ios: { backgroundColor: '#191919' },
+  // The screen does not pad itself for the system bars or a notch: the shells
+  // keep the web view clear of them (Android 15 draws apps edge to edge).
+  android: { backgroundColor: '#191919', adjustMarginsForEdgeToEdge: 'auto' },
+  ios: { backgroundColor: '#191919', contentInset: 'always' },
 };
 
 export default config;

@@ -1,4 +1,5 @@
-// Renders the hand-written SVGs in art/ to PNGs in assets/img/.
+// Renders the hand-written SVGs in art/ to PNGs in assets/img/, and the
+// sources of the phone builds' icons and splash screens to native/images/.
 // Run: node scripts/render-images.mjs
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
@@ -6,6 +7,7 @@ import { launchOptions } from './chromium.mjs';
 
 const SRC = new URL('../art/', import.meta.url);
 const OUT = new URL('../assets/img/', import.meta.url);
+const NATIVE_OUT = new URL('../native/images/', import.meta.url);
 
 // output name -> [source name, width, height, scale]. Width and height are the
 // CSS px the app shows the picture at; small pictures are rendered at 2x so
@@ -32,30 +34,64 @@ const IMAGES = {
   paypal: ['paypal', 94, 50, 2],
 };
 
+// The app's background, behind the splash screens' wheel as behind the loading cover's.
+const BACKGROUND = '#191919';
+
+// The sources of the phone builds' icons and splash screens: output name ->
+// [source name, square size in px, extra style]. @capacitor/assets draws the
+// iOS icon, the Android legacy icons and every splash screen from icon-only
+// and splash; the setup scales the two Android adaptive icon layers itself.
+// The tile is the icon's only top-level rect. iOS rounds the corners itself
+// and refuses transparent icons, so the full icon is the tile squared off. An
+// adaptive icon is the squared tile under the bare wheel, each layer 108 dp
+// (432 px at the densest screens), of which the launcher's mask leaves only
+// the middle 66 dp safe, so the wheel keeps to 62 dp.
+const SQUARE_TILE = 'svg > rect { rx: 0 }';
+const CENTRED = (share) =>
+  `body { display: grid; place-items: center; height: 100vh }` +
+  ` svg { width: ${share}vw; height: ${share}vh }`;
+const NATIVE_IMAGES = {
+  'icon-only': ['icon', 1024, `html { background: ${BACKGROUND} } ${SQUARE_TILE}`],
+  splash: ['icon3', 2732, `body { background: ${BACKGROUND} } ${CENTRED(29)}`],
+  'adaptive-background': ['icon', 432, `${SQUARE_TILE} svg > :not(defs, rect) { display: none }`],
+  'adaptive-foreground': ['icon3', 432, CENTRED(62)],
+};
+
 const sources = (await readdir(SRC)).filter((f) => f.endsWith('.svg'));
-const used = new Set(Object.values(IMAGES).map(([source]) => `${source}.svg`));
+const used = new Set(
+  [...Object.values(IMAGES), ...Object.values(NATIVE_IMAGES)].map(([source]) => `${source}.svg`),
+);
 const unmapped = sources.filter((f) => !used.has(f));
 if (unmapped.length) throw new Error(`No size in IMAGES for: ${unmapped.join(', ')}`);
 
+/** One SVG source as a PNG of the given CSS size and scale. */
+async function render(browser, source, path, width, height, scale, style = '') {
+  const svg = await readFile(new URL(`${source}.svg`, SRC), 'utf8');
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: scale,
+  });
+  const page = await context.newPage();
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}` +
+      `svg{display:block;width:100vw;height:100vh}${style}</style>${svg}`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: path.pathname, omitBackground: true });
+  await context.close();
+}
+
 await mkdir(OUT, { recursive: true });
+await mkdir(NATIVE_OUT, { recursive: true });
 const browser = await chromium.launch(launchOptions());
 try {
   for (const [name, [source, width, height, scale]] of Object.entries(IMAGES)) {
-    const svg = await readFile(new URL(`${source}.svg`, SRC), 'utf8');
-    const context = await browser.newContext({
-      viewport: { width, height },
-      deviceScaleFactor: scale,
-    });
-    const page = await context.newPage();
-    await page.setContent(
-      `<style>html,body{margin:0;background:transparent}` +
-        `svg{display:block;width:100vw;height:100vh}</style>${svg}`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    const path = new URL(`${name}.png`, OUT);
-    await page.screenshot({ path: path.pathname, omitBackground: true });
-    await context.close();
+    await render(browser, source, new URL(`${name}.png`, OUT), width, height, scale);
     console.log(`${name}.png  ${width * scale}x${height * scale}`);
+  }
+  for (const [name, [source, size, style]] of Object.entries(NATIVE_IMAGES)) {
+    await render(browser, source, new URL(`${name}.png`, NATIVE_OUT), size, size, 1, style);
+    console.log(`native/images/${name}.png  ${size}x${size}`);
   }
 } finally {
   await browser.close();
