@@ -2,6 +2,8 @@
 // and the tappable texts and pictures. None of them reaches the press
 // dispatcher.
 
+import { bindPress } from './tap';
+
 /** The shown text of the chosen entry. */
 export function textoElegido(select: HTMLSelectElement): string {
   return select.options[select.selectedIndex]?.text ?? '';
@@ -62,15 +64,14 @@ export function alAbrirLista(select: HTMLSelectElement, fn: () => boolean): void
   });
 }
 
-/** Tap, Enter or Space on a tappable text or picture. A link already turns
- *  Enter into a click, so only Space is added there. The default is held back
- *  (no jump to "#", no page scroll). */
+/** Tap, Enter or Space on a tappable text or picture, pressed by the same
+ *  rule as the keys. A link already turns Enter into a click, so only Space
+ *  is added there. The default is held back (no jump to "#", no page
+ *  scroll). */
 export function alActivar(target: HTMLElement, fn: () => void): void {
   const enterClicks = target instanceof HTMLAnchorElement && target.hasAttribute('href');
-  target.addEventListener('click', (e) => {
-    e.preventDefault();
-    fn();
-  });
+  bindPress(target, fn);
+  target.addEventListener('click', (e) => e.preventDefault());
   target.addEventListener('keydown', (e) => {
     if (e.key !== ' ' && (e.key !== 'Enter' || enterClicks)) return;
     e.preventDefault();

@@ -52,12 +52,14 @@ export function servicios(): Services {
 export function vincularControles(): void {
   // 1. The colour alarm selection.
   el('acolor').addEventListener('change', () => cambioAlarmaColor());
-  // 2. The buttons with an action of their own, in the dispatcher's order, so
-  //    that a press runs its own action before the dispatcher.
-  el('Girar').addEventListener('click', girarOrden);
-  el('btnReset').addEventListener('click', abrirConfirmacionReinicio);
-  el('btnChgVolume').addEventListener('click', cambiarVolumen);
-  el('btnInfEst').addEventListener('click', abrirInfoEstadisticas);
+  // 2. The buttons with an action of their own, which a press runs before
+  //    the dispatcher.
+  const propios = new Map<HTMLElement, () => unknown>([
+    [el('Girar'), girarOrden],
+    [el('btnReset'), abrirConfirmacionReinicio],
+    [el('btnChgVolume'), cambiarVolumen],
+    [el('btnInfEst'), abrirInfoEstadisticas],
+  ]);
   // 3. The controls that never reach the dispatcher: selections and links.
   vincularTira();
   nombrarControles();
@@ -70,7 +72,7 @@ export function vincularControles(): void {
   alActivar(el('about'), abrirSobreNosotros);
   vincularEnlaces();
   // 4. The press dispatcher, last.
-  vincularDespachador(screenButtons());
+  vincularDespachador(screenButtons(), propios);
 }
 
 /** Every back press asks before the app is closed; with a dialog standing,

@@ -5,6 +5,7 @@
 import { aivsoVisualAlarma, senalesDePresion } from '../alarms/signals';
 import { controlAlarmaColor } from '../alarms/colorAlarm';
 import { revisarPublicidad } from '../shell/advertising';
+import { bindPresses } from '../shell/tap';
 import { anunciarConteos } from '../shell/announcer';
 import { actualizarCalles } from '../streets/window';
 import { contarCero, contarNumero } from './counters';
@@ -64,7 +65,13 @@ export function pulsaciones(): number {
   return controlGiros;
 }
 
-/** Binds the dispatcher, after any handler of the button's own. */
-export function vincularDespachador(buttons: readonly HTMLElement[]): void {
-  for (const b of buttons) b.addEventListener('click', () => presionar(b));
+/** Binds the dispatcher; a button's own handler, if it has one, runs first. */
+export function vincularDespachador(
+  buttons: readonly HTMLElement[],
+  propios: ReadonlyMap<HTMLElement, () => unknown> = new Map(),
+): void {
+  bindPresses(buttons, (b) => {
+    propios.get(b)?.();
+    presionar(b);
+  });
 }
