@@ -28,7 +28,7 @@ import {
   prepararPublicidad,
   type AdService,
 } from './advertising';
-import { alAbrirLista, alActivar, alElegir, vincularOcultarElegida } from './controls';
+import { alActivar, alElegir, vincularOcultarElegida } from './controls';
 import { quitarCubierta } from './cover';
 import { cerrarDialogo } from './dialog';
 import { el, screenButtons, strategyIcon, whatIsLink } from './dom';
@@ -36,6 +36,7 @@ import { ajustarPantalla } from './fit';
 import { vincularEnlaces } from './links';
 import { registrarTrabajador } from './offline';
 import { BrowserShell, NativeShell, type PhoneShell } from './phone';
+import { bindWheelChoice } from './wheelChoice';
 
 export interface Services {
   phone: PhoneShell;
@@ -63,8 +64,7 @@ export function vincularControles(): void {
   // 3. The controls that never reach the dispatcher: selections and links.
   vincularTira();
   nombrarControles();
-  alAbrirLista(el('slcRulet'), abrirConfirmacionCambio);
-  alElegir(el('slcRulet'), cambioRuleta);
+  bindWheelChoice(el('slcRulet'), { ask: abrirConfirmacionCambio, apply: cambioRuleta });
   alElegir(el('slcIdio'), cambiarIdio);
   for (const s of [el('slcRulet'), el('slcIdio'), el('acolor')]) vincularOcultarElegida(s);
   alActivar(whatIsLink(), abrirQueEs);

@@ -54,16 +54,15 @@ export function abrirEstrategiaCalles(): Promise<boolean> {
   return informacion(550, 'textoEstratCalles');
 }
 
-/** A tap that opens the wheel selection. Opens the wheel-change confirmation
- *  unless a confirm has already been given since the last confirmed reset;
- *  returns whether it opened. The answer neither allows nor blocks a choice
- *  in the selection's list. */
-export function abrirConfirmacionCambio(): boolean {
-  if (!avisarCambio()) return false;
-  void confirmacion(textoDialogo('titlecambRul'), textoDialogo('textCambRul')).then((ok) => {
+/** The wheel-change confirmation, unless a confirm has already been given
+ *  since the last confirmed reset (then undefined: nothing is asked).
+ *  Resolves with the answer; a confirm is remembered first. */
+export function abrirConfirmacionCambio(): Promise<boolean> | undefined {
+  if (!avisarCambio()) return undefined;
+  return confirmacion(textoDialogo('titlecambRul'), textoDialogo('textCambRul')).then((ok) => {
     if (ok) confirmarCambio();
+    return ok;
   });
-  return true;
 }
 
 /** The reset button's own handler: the reset runs only on confirm. */

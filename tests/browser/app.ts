@@ -70,6 +70,15 @@ export async function pressKeys(page: Page, labels: readonly string[]): Promise<
   for (const label of labels) await page.click(keySelector(label));
 }
 
+/** Chooses a wheel in the selection and confirms the question the change
+ *  asks (none is asked once a change was confirmed since the last confirmed
+ *  reset). */
+export async function chooseWheel(page: Page, label: string): Promise<void> {
+  await page.selectOption('#slcRulet', { label });
+  const confirm = page.locator('dialog[open] .dlg-confirm');
+  if ((await confirm.count()) > 0) await confirm.click();
+}
+
 export function keySelector(label: string): string {
   if (label === '0' || label === '00') return `[id="${label}"]`;
   return `#TabButtons button.buton:text-is("${label}")`;

@@ -211,6 +211,36 @@ describe('openers', () => {
     expect(a.press.pulsaciones()).toBe(0);
   });
 
+  it('changes the wheel only once the question is confirmed, however the selection changed', async () => {
+    const a = await app();
+    const select = $<HTMLSelectElement>('#slcRulet');
+    const choose = (value: string) => {
+      select.value = value;
+      select.dispatchEvent(new Event('change'));
+    };
+    const zero2 = () => !$('[id="00"]').hidden;
+    a.pressKeys(['5', '17']);
+    const before = fieldValues();
+    // An arrow key or an assistive technology changes the closed selection.
+    choose('2');
+    expect(asked).toHaveLength(1);
+    expect([select.value, zero2(), fieldValues()]).toEqual(['0', false, before]);
+    await last().answer(false);
+    expect([select.value, zero2(), fieldValues()]).toEqual(['0', false, before]);
+    // A choice in the list while the tap's question stands waits for its answer.
+    $('#slcRulet').dispatchEvent(new PointerEvent('pointerdown', { isPrimary: true }));
+    choose('2');
+    expect(asked).toHaveLength(2);
+    expect(select.value).toBe('0');
+    await last().answer(true);
+    expect([select.value, zero2(), fieldValues()]).toEqual(['2', true, ZEROS]);
+    // Confirmed once: later changes act at once, until a confirmed reset.
+    a.pressKeys(['8']);
+    choose('1');
+    expect([asked.length, select.value, zero2(), fieldValues()]).toEqual([2, '1', false, ZEROS]);
+    expect(a.press.pulsaciones()).toBe(3);
+  });
+
   it('lets the statistics info and reset buttons count as presses after their dialog', async () => {
     const a = await app();
     $('#btnInfEst').click();

@@ -123,8 +123,10 @@ describe('cambioRuleta', () => {
 });
 
 describe('the wheel selection', () => {
+  // With the change confirmed once, nothing is asked and a choice acts at once.
   async function bound() {
     const a = await app();
+    a.wheel.confirmarCambio();
     const select = $<HTMLSelectElement>('#slcRulet');
     const choose = (value: string) => {
       select.value = value;
