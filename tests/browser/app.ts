@@ -31,6 +31,8 @@ export interface OpenOptions {
   keepCover?: boolean;
   /** Let the page register its service worker. */
   serviceWorkers?: boolean;
+  /** A phone: touch input and a mobile viewport. */
+  touch?: boolean;
   /** Runs in the page before the app's own scripts, after the clock is installed. */
   initScript?: () => void;
 }
@@ -45,6 +47,7 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
   const context = await b.newContext({
     viewport: { width: options.width ?? 600, height: options.height ?? 1000 },
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -365,6 +365,47 @@ describe('the wheel selection', () => {
     });
   });
 
+  it.each([
+    ['ArrowDown', 'changes the closed selection'],
+    ['Alt+ArrowDown', 'would open the list'],
+  ])('asks before %s on the focused selection (which %s) makes any change', async (key) => {
+    const { page } = await openApp(browser());
+    await pressKeys(page, ['14', '3']);
+    const wheel = async () => ({
+      shown: (await pad(page)).shown,
+      entry: await page.$eval('#slcRulet', (s: HTMLSelectElement) => s.selectedOptions[0]!.text),
+      ...(await state(page)),
+    });
+    const before = await wheel();
+    await page.focus('#slcRulet');
+    // Cancelled, with the button or with Escape: nothing changes.
+    for (const cancel of ['.dlg-cancel', 'Escape']) {
+      await page.keyboard.press(key);
+      expect((await dialogInfo(page)).title).toBe('Do you want to change the game mode?');
+      if (cancel === 'Escape') await page.keyboard.press('Escape');
+      else await page.click(cancel);
+      expect(await openDialogs(page)).toBe(0);
+      expect(await wheel()).toEqual(before);
+      await page.focus('#slcRulet');
+    }
+    await page.keyboard.press(key);
+    await page.click('.dlg-confirm');
+    if (key === 'ArrowDown') {
+      // The change itself goes through: the next wheel, everything reset.
+      expect(await wheel()).toMatchObject({ entry: 'European', vueltas: '0', chips: [] });
+    } else {
+      // Confirmed, the key opens the list at last; a choice there acts at once.
+      expect(await wheel()).toEqual(before);
+      await page.focus('#slcRulet');
+      await page.keyboard.press(key);
+      expect(await openDialogs(page)).toBe(0);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      expect(await wheel()).toMatchObject({ shown: true, entry: 'American', vueltas: '0' });
+    }
+  });
+
   it('reads the wheel in Chinese by its shown text', async () => {
     const { page } = await openApp(browser());
     await chooseWheel(page, 'European');
