@@ -17,7 +17,8 @@ import {
   abrirSobreNosotros,
 } from '../texts/dialogs';
 import { cambiarIdio, nombrarControles } from '../texts/language';
-import { girarOrden } from '../tracking/history';
+import { tabClosableText } from '../texts/leaving';
+import { girarOrden, numeroGiros } from '../tracking/history';
 import { vincularDespachador } from '../tracking/press';
 import { vincularTira } from '../tracking/strip';
 import { cambioRuleta } from '../tracking/wheelMode';
@@ -29,6 +30,7 @@ import {
   type AdService,
 } from './advertising';
 import { alActivar, alElegir, vincularOcultarElegida } from './controls';
+import { showTabClosable } from './closed';
 import { quitarCubierta } from './cover';
 import { cerrarDialogo } from './dialog';
 import { el, screenButtons, strategyIcon, whatIsLink } from './dom';
@@ -46,7 +48,8 @@ export interface Services {
 /** The native shell and advertising inside Capacitor, the browser's elsewhere. */
 export function servicios(): Services {
   if (Capacitor.isNativePlatform()) return { phone: new NativeShell(), ads: new NativeAds() };
-  return { phone: new BrowserShell(), ads: new LoggingAds() };
+  const phone = new BrowserShell(window, () => showTabClosable(tabClosableText()));
+  return { phone, ads: new LoggingAds() };
 }
 
 /** Binds every control's handler, the press dispatcher last. */
@@ -93,6 +96,7 @@ export function onDeviceReady(s: Services): void {
   configurarPublicidad();
   quitarCubierta();
   s.phone.takeOverBackButton(() => onBackKeyDown(s));
+  s.phone.askBeforeLeaving(() => numeroGiros() > 0);
 }
 
 /** The page and its pictures have loaded. */

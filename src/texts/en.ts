@@ -52,4 +52,7 @@ export const en: LanguageTable = {
     anuncioVueltas: 'Spins: {n}.',
     anuncioCalles: 'Street total: {n}.',
   },
+  leaving: {
+    tabClosable: 'You can close this tab now.',
+  },
 };

@@ -53,4 +53,7 @@ export const es: LanguageTable = {
     anuncioVueltas: 'Giros: {n}.',
     anuncioCalles: 'Total de calles: {n}.',
   },
+  leaving: {
+    tabClosable: 'Ya puedes cerrar esta pestaña.',
+  },
 };

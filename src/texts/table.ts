@@ -71,6 +71,12 @@ export interface ControlNames {
   anuncioCalles: string;
 }
 
+/** What the app says once the user has confirmed leaving. */
+export interface LeavingTexts {
+  /** Shown when confirming the exit found no page to go back to. */
+  tabClosable: string;
+}
+
 export interface LanguageTable {
   /** The language's name as the language selection shows it. */
   nombre: string;
@@ -80,4 +86,5 @@ export interface LanguageTable {
   dialogos: ShortSlots;
   cuerpos: LongBodies;
   nombres: ControlNames;
+  leaving: LeavingTexts;
 }

@@ -53,4 +53,7 @@ export const zh: LanguageTable = {
     anuncioVueltas: '转数：{n}。',
     anuncioCalles: '街道总数：{n}。',
   },
+  leaving: {
+    tabClosable: '现在可以关闭此标签页了。',
+  },
 };

@@ -34,6 +34,7 @@ function fakes(device = 'Mozilla/5.0 (Linux; Android 14)') {
     },
     exitApp: () => calls.push('phone.exit'),
     backDeclined: () => calls.push('phone.backDeclined'),
+    askBeforeLeaving: () => calls.push('phone.askBeforeLeaving'),
   };
   const timers: Timers = {
     after: (ms, fn) => {
@@ -97,6 +98,7 @@ describe('start-up', () => {
       'ads.prepare',
       'timer 2000',
       'phone.takeOverBack',
+      'phone.askBeforeLeaving',
     ]);
     expect(document.getElementById('loader')).not.toBeNull();
     f.runTimer();
