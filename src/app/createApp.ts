@@ -9,7 +9,8 @@ import { createAlarmView } from '../alarms/view';
 import { parseThreshold } from '../alarms/model';
 import { createAdvertising, type AdService } from '../shell/advertising';
 import { createAnnouncer } from '../shell/announcer';
-import { hideChosen, onActivate, onChoose, onOpenList } from '../shell/controls';
+import { showTabClosable } from '../shell/closed';
+import { hideChosen, onActivate, onChoose } from '../shell/controls';
 import { removeCover } from '../shell/cover';
 import { createDialogs, type Dialogs } from '../shell/dialog';
 import { el, numberKeys, strategyIcon, whatIsLink } from '../shell/dom';
@@ -20,13 +21,15 @@ import type { PhoneShell } from '../shell/phone';
 import type { SoundPlayer } from '../shell/sound';
 import { SessionKeeper, type SessionStore, type StorageNotice } from '../shell/storage';
 import { createStorageNotice } from '../shell/storageNotice';
+import { bindPresses } from '../shell/tap';
 import type { TimerHandle, Timers } from '../shell/timers';
+import { bindWheelChoice } from '../shell/wheelChoice';
 import { createStreetBoard } from '../streets/view';
 import { infoDialog, questionDialog, type InfoDialog } from '../texts/dialogs';
 import { tableFor } from '../texts/tables';
 import { createLanguageView, LANGUAGE_OPTION } from '../texts/view';
 import { createStrip } from '../tracking/strip';
-import { createCounterBoard, createWheelView, WHEEL_OPTION } from '../tracking/view';
+import { createCounterBoard, createWheelView, WHEEL_OPTION, wheelOption } from '../tracking/view';
 import type { WheelMode } from '../tracking/wheel';
 import type { LanguageCode } from '../texts/table';
 import { baseline, isKept, isKeptInput, replay, type KeptInput } from './journal';
@@ -173,25 +176,27 @@ export function createApp(services: Services, initial: State = initialState()): 
 
   const info = (which: InfoDialog) => () => void dialogs.show(infoDialog(which, table()));
 
-  /** A tap that opens the wheel selection asks first, unless a confirm has
-   *  been given since the last confirmed reset; says whether it asked. */
-  function askWheel(): boolean {
-    if (state.settings.wheelChangeConfirmed) return false;
-    void dialogs.show(questionDialog('wheel', table())).then((ok) => {
+  /** The wheel-change question, unless a confirm has been given since the
+   *  last confirmed reset; resolves with the answer. */
+  function askWheel(): Promise<boolean> | undefined {
+    if (state.settings.wheelChangeConfirmed) return undefined;
+    return dialogs.show(questionDialog('wheel', table())).then((ok) => {
       if (ok) dispatch({ kind: 'wheelConfirmed' });
+      return ok;
     });
-    return true;
   }
 
   function bindControls(): void {
-    for (const [element, key] of keyTable()) {
-      element.addEventListener('click', () => dispatch(key));
-    }
+    const keys = new Map(keyTable());
+    bindPresses([...keys.keys()], (element) => dispatch(keys.get(element)!));
     onChoose(el('acolor'), (v) => dispatch({ kind: 'threshold', value: parseThreshold(v) }));
-    onOpenList(el('slcRulet'), askWheel);
-    onChoose(el('slcRulet'), (v) => {
-      const mode = keyOf<WheelMode>(WHEEL_OPTION, v);
-      if (mode) dispatch({ kind: 'wheel', mode });
+    bindWheelChoice(el('slcRulet'), {
+      ask: askWheel,
+      current: () => wheelOption(state.settings.wheelChoice),
+      apply: (v) => {
+        const mode = keyOf<WheelMode>(WHEEL_OPTION, v);
+        if (mode) dispatch({ kind: 'wheel', mode });
+      },
     });
     onChoose(el('slcIdio'), (v) => {
       const code = keyOf<LanguageCode>(LANGUAGE_OPTION, v);
@@ -214,7 +219,7 @@ export function createApp(services: Services, initial: State = initialState()): 
       return;
     }
     void dialogs.show(questionDialog('exit', table())).then((confirmed) => {
-      if (confirmed) shell.exitApp();
+      if (confirmed) shell.exitApp(() => showTabClosable(table().leaving.tabClosable));
       else shell.backDeclined();
     });
   }
@@ -250,6 +255,7 @@ export function createApp(services: Services, initial: State = initialState()): 
     advertising.configure();
     removeCover(timers, restored);
     shell.takeOverBackButton(onBack);
+    shell.askBeforeLeaving(() => state.tracking.spins > 0);
   }
 
   return {

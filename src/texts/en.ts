@@ -59,4 +59,7 @@ export const en: LanguageTable = {
   update: {
     notice: 'New version: tap to update',
   },
+  leaving: {
+    tabClosable: 'You can close this tab now.',
+  },
 };

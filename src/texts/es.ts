@@ -60,4 +60,7 @@ export const es: LanguageTable = {
   update: {
     notice: 'Nueva versión: toca para actualizar',
   },
+  leaving: {
+    tabClosable: 'Ya puedes cerrar esta pestaña.',
+  },
 };

@@ -88,6 +88,12 @@ interface UpdateTexts {
   notice: string;
 }
 
+/** What the app says once the user has confirmed leaving. */
+interface LeavingTexts {
+  /** Shown when confirming the exit found no page to go back to. */
+  tabClosable: string;
+}
+
 export interface LanguageTable {
   /** The language's name as the language selection shows it. */
   name: string;
@@ -99,4 +105,5 @@ export interface LanguageTable {
   names: ControlNames;
   storage: StorageTexts;
   update: UpdateTexts;
+  leaving: LeavingTexts;
 }

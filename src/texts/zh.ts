@@ -60,4 +60,7 @@ export const zh: LanguageTable = {
   update: {
     notice: '新版本：点击更新',
   },
+  leaving: {
+    tabClosable: '现在可以关闭此标签页了。',
+  },
 };

@@ -11,6 +11,11 @@ import type { WheelMode } from './wheel';
 export const WHEEL_OPTION: Record<WheelMode, string> = { european: '1', american: '2' };
 const PLACEHOLDER = '0';
 
+/** The wheel selection's entry for the wheel the user chose, or its placeholder. */
+export function wheelOption(choice: WheelMode | null): string {
+  return choice === null ? PLACEHOLDER : WHEEL_OPTION[choice];
+}
+
 export function createCounterBoard(): (counters: Counters, spins: number) => void {
   const shown: string[] = COUNTER_FIELDS.map(() => '0');
   let shownSpins = '0';
@@ -38,7 +43,7 @@ export function createWheelView(): (wheel: WheelMode, choice: WheelMode | null) 
       shown = wheel;
     }
     if (choice !== shownChoice) {
-      el('slcRulet').value = choice === null ? PLACEHOLDER : WHEEL_OPTION[choice];
+      el('slcRulet').value = wheelOption(choice);
       hideChosen(el('slcRulet'));
       shownChoice = choice;
     }

@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, pressKeys, useBrowser } from './app';
+import { openApp, pressKeys, useBrowser, chooseWheel } from './app';
 
 const browser = useBrowser();
 
@@ -94,7 +94,7 @@ describe.each(LANGUAGES)('in %s', (language, lang, american) => {
     });
     expect(await serious(page)).toEqual([]);
 
-    await page.selectOption('#slcRulet', { label: american });
+    await chooseWheel(page, american);
     expect(await page.isVisible('[id="00"]')).toBe(true);
     await pressKeys(page, ['00', '0', '00', '36']);
     expect(await serious(page)).toEqual([]);

@@ -29,6 +29,8 @@ export interface OpenOptions {
   height?: number;
   /** Leave the loading cover in place. */
   keepCover?: boolean;
+  /** A phone: touch input and a mobile viewport. */
+  touch?: boolean;
   /** Runs in the page before the app's own scripts, after the clock is installed. */
   initScript?: () => void;
 }
@@ -44,6 +46,7 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
     viewport: { width: options.width ?? 600, height: options.height ?? 1000 },
     // The offline tests run the worker on a host of their own.
     serviceWorkers: 'block',
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -67,6 +70,20 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
 /** Presses the keys with these labels, in order, as real clicks. */
 export async function pressKeys(page: Page, labels: readonly string[]): Promise<void> {
   for (const label of labels) await page.click(keySelector(label));
+}
+
+/** Chooses a wheel in the selection and confirms the question the change
+ *  asks (none is asked once a change was confirmed since the last confirmed
+ *  reset). */
+export async function chooseWheel(page: Page, label: string): Promise<void> {
+  await page.selectOption('#slcRulet', { label });
+  const confirm = page.locator('dialog[open] .dlg-confirm');
+  if ((await confirm.count()) > 0) await confirm.click();
+  // The answer arrives with the dialog's close event, a task later.
+  await page.waitForFunction((l) => {
+    const s = document.querySelector<HTMLSelectElement>('#slcRulet')!;
+    return s.options[s.selectedIndex]?.text === l;
+  }, label);
 }
 
 export function keySelector(label: string): string {

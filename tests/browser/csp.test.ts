@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openApp, pressKeys, useBrowser } from './app';
+import { openApp, pressKeys, useBrowser, chooseWheel } from './app';
 
 const browser = useBrowser();
 
@@ -29,7 +29,7 @@ describe('content security policy', () => {
     await page.selectOption('#slcIdio', { label: '中文' });
     await page.click('#slcRulet');
     await page.locator('dialog[open] .dlg-actions button').first().click();
-    await page.selectOption('#slcRulet', { label: '美式' });
+    await chooseWheel(page, '美式');
     await pressKeys(page, ['00', '36']);
     await page.click('#Deshacer');
     const violations = await page.evaluate(

@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_WIDTH } from '../../src/shell/dialog';
 import { DEFAULT_LINKS } from '../../src/shell/links';
-import { chips, fieldValues, keySelector, openApp, pressKeys, useBrowser } from './app';
+import {
+  chips,
+  chooseWheel,
+  fieldValues,
+  keySelector,
+  openApp,
+  pressKeys,
+  useBrowser,
+} from './app';
 
 const browser = useBrowser();
 
@@ -272,7 +280,7 @@ describe('the wheel selection', () => {
   it('shows 00 under 0 at half height for American, and hides it for European', async () => {
     const { page } = await openApp(browser());
     await pressKeys(page, ['8', '0']);
-    await page.selectOption('#slcRulet', { label: 'American' });
+    await chooseWheel(page, 'American');
     expect(await state(page)).toMatchObject({ vueltas: '0', chips: [] });
     const american = await pad(page);
     expect(american).toMatchObject({ shown: true, zero: 68.5, zero2: 68.5, under: 0 });
@@ -326,25 +334,78 @@ describe('the wheel selection', () => {
     expect((await pad(page)).shown).toBe(true);
   });
 
-  it('lets the list choose while the confirmation stands', async () => {
+  it('makes a choice in the list only once the standing confirmation is confirmed', async () => {
     const { page } = await openApp(browser());
     await pressKeys(page, ['14']);
-    await page.click('#slcRulet');
-    expect(await openDialogs(page)).toBe(1);
-    // The tap also opened the list: pick "American" in it.
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
-    expect(await openDialogs(page)).toBe(1);
-    expect((await pad(page)).shown).toBe(true);
-    expect(await page.inputValue('#vueltas')).toBe('0');
-    await page.click('.dlg-cancel');
-    expect((await pad(page)).shown).toBe(true);
+    const wheel = async () => ({
+      shown: (await pad(page)).shown,
+      entry: await page.$eval('#slcRulet', (s: HTMLSelectElement) => s.selectedOptions[0]!.text),
+      ...(await state(page)),
+    });
+    const before = await wheel();
+    for (const answer of ['.dlg-cancel', '.dlg-confirm']) {
+      await page.click('#slcRulet');
+      expect(await openDialogs(page)).toBe(1);
+      // The tap also opened the list: pick "American" in it.
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      expect(await openDialogs(page)).toBe(1);
+      expect(await wheel()).toEqual(before);
+      await page.click(answer);
+    }
+    expect(await wheel()).toMatchObject({
+      shown: true,
+      entry: 'American',
+      vueltas: '0',
+      chips: [],
+    });
+  });
+
+  it.each([
+    ['ArrowDown', 'changes the closed selection'],
+    ['Alt+ArrowDown', 'would open the list'],
+  ])('asks before %s on the focused selection (which %s) makes any change', async (key) => {
+    const { page } = await openApp(browser());
+    await pressKeys(page, ['14', '3']);
+    const wheel = async () => ({
+      shown: (await pad(page)).shown,
+      entry: await page.$eval('#slcRulet', (s: HTMLSelectElement) => s.selectedOptions[0]!.text),
+      ...(await state(page)),
+    });
+    const before = await wheel();
+    await page.focus('#slcRulet');
+    // Cancelled, with the button or with Escape: nothing changes.
+    for (const cancel of ['.dlg-cancel', 'Escape']) {
+      await page.keyboard.press(key);
+      expect((await dialogInfo(page)).title).toBe('Do you want to change the game mode?');
+      if (cancel === 'Escape') await page.keyboard.press('Escape');
+      else await page.click(cancel);
+      expect(await openDialogs(page)).toBe(0);
+      expect(await wheel()).toEqual(before);
+      await page.focus('#slcRulet');
+    }
+    await page.keyboard.press(key);
+    await page.click('.dlg-confirm');
+    if (key === 'ArrowDown') {
+      // The change itself goes through: the next wheel, everything reset.
+      expect(await wheel()).toMatchObject({ entry: 'European', vueltas: '0', chips: [] });
+    } else {
+      // Confirmed, the key opens the list at last; a choice there acts at once.
+      expect(await wheel()).toEqual(before);
+      await page.focus('#slcRulet');
+      await page.keyboard.press(key);
+      expect(await openDialogs(page)).toBe(0);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      expect(await wheel()).toMatchObject({ shown: true, entry: 'American', vueltas: '0' });
+    }
   });
 
   it('reads the wheel in Chinese by its shown text', async () => {
     const { page } = await openApp(browser());
-    await page.selectOption('#slcRulet', { label: 'European' });
+    await chooseWheel(page, 'European');
     await page.selectOption('#slcIdio', { label: '中文' });
     expect(
       await page.$eval('#slcRulet', (s: HTMLSelectElement) => s.selectedOptions[0]!.text),

@@ -3,7 +3,7 @@
 // undo walks back through it exactly as before.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { COVER_TOTAL_MS, keySelector, openApp, pressKeys, useBrowser } from './app';
+import { chooseWheel, COVER_TOTAL_MS, keySelector, openApp, pressKeys, useBrowser } from './app';
 
 const browser = useBrowser();
 
@@ -38,13 +38,6 @@ function look(page: Page) {
   });
 }
 
-/** Chooses a wheel, answering the question if one stands. */
-async function chooseWheel(page: Page, value: '1' | '2'): Promise<void> {
-  await page.selectOption('#slcRulet', value);
-  const confirm = page.locator('dialog.dlg[open] .dlg-confirm');
-  if (await confirm.count()) await confirm.click();
-}
-
 /** The page opens again in the same browser profile, past the cover and
  *  one beat of the pad cycle. */
 async function settle(page: Page): Promise<void> {
@@ -68,7 +61,7 @@ async function reopen(page: Page): Promise<Page> {
 describe('the kept session', () => {
   it('comes back after a reload and after the page is closed, and undo walks back as before', async () => {
     const { page, errors } = await openApp(browser());
-    await chooseWheel(page, '2');
+    await chooseWheel(page, 'American');
     await pressKeys(page, ['1', '3', '00', '5', '0', '7', '20', '8']);
     await page.click('#Deshacer');
     await page.click('#Girar');

@@ -169,6 +169,22 @@ describe('main screen', () => {
     expect(await page.$eval('#tablaHist td:last-child button', (b) => b.textContent)).toBe(' 30');
   });
 
+  it('has no pull-to-refresh or bounce, while a long dialog body still scrolls', async () => {
+    const { page } = await openApp(browser(), { width: 360, height: 640 });
+    expect(
+      await page.evaluate(() =>
+        [document.documentElement, document.body].map(
+          (e) => getComputedStyle(e).overscrollBehaviorY,
+        ),
+      ),
+    ).toEqual(['none', 'none']);
+    await page.click('#btnInfEst');
+    const body = page.locator('dialog[open] .dlg-body');
+    await body.hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => body.evaluate((b) => b.scrollTop)).toBeGreaterThan(0);
+  });
+
   it('shows a held key white with a black number', async () => {
     const { page } = await openApp(browser());
     const key = page.locator(keySelector('14'));

@@ -24,7 +24,8 @@ type Ev =
   | { t: 'link'; which: 'a.movs' | '#about' | '.infECalles'; how: How }
   | { t: 'reset'; how: How }
   | { t: 'wheelTap'; how: How; choose?: '1' | '2' }
-  | { t: 'select'; id: 'slcRulet' | 'slcIdio' | 'acolor'; v: string }
+  | { t: 'select'; id: 'slcIdio' | 'acolor'; v: string }
+  | { t: 'wheel'; v: '1' | '2'; how: How }
   | { t: 'back'; how: How }
   | { t: 'undoCheck'; v: string }
   | {
@@ -234,10 +235,21 @@ function harness(): void {
     await macrotask();
   };
 
+  // The app steps forward onto its guard entry after each back press. A
+  // script's back while that step is under way would be dropped, so it waits
+  // for it; and the step is not the back press awaited here.
+  const onGuard = (state: unknown) =>
+    (state as { tallyraGuard?: number } | null)?.tallyraGuard !== undefined;
   const pressBack = async (): Promise<void> => {
-    const popped = new Promise((resolve) =>
-      window.addEventListener('popstate', resolve, { once: true }),
-    );
+    await until(() => onGuard(history.state));
+    const popped = new Promise<void>((resolve) => {
+      const onPop = (e: PopStateEvent) => {
+        if (onGuard(e.state)) return;
+        window.removeEventListener('popstate', onPop);
+        resolve();
+      };
+      window.addEventListener('popstate', onPop);
+    });
     realBack.call(history);
     await popped;
   };
@@ -278,11 +290,17 @@ function harness(): void {
           const down = { isPrimary: true, button: 0, pointerType: 'mouse', bubbles: true };
           s.dispatchEvent(new PointerEvent('pointerdown', down));
           opened = standing() !== null;
-          // The list stays usable while the confirmation stands.
+          // The list stays usable while the confirmation stands; its answer decides.
           if (e.choose) choose('slcRulet', e.choose);
           if (opened) await answer(e.how);
           break;
         }
+        case 'wheel':
+          // An arrow key, or an assistive technology, changes the closed selection.
+          choose('slcRulet', e.v);
+          opened = standing() !== null;
+          if (opened) await answer(e.how);
+          break;
         case 'select':
           choose(e.id, e.v);
           break;
@@ -532,7 +550,7 @@ class Draw {
 
   next(m: Model, i: number): Ev | OuterEv {
     // Back and forth between the wheels, a few times in the session.
-    if (i % 900 === 450) return { t: 'select', id: 'slcRulet', v: m.american ? '1' : '2' };
+    if (i % 900 === 450) return { t: 'wheel', v: m.american ? '1' : '2', how: this.how(true) };
     const r = this.rnd();
     const zero = () => (m.american && this.rnd() < 0.5 ? '00' : '0');
     if (r < 0.55) return { t: 'press', v: this.number() };
@@ -594,21 +612,24 @@ function apply(m: Model, e: Ev, opened: boolean, where: string): void {
       }
       break;
     case 'wheelTap':
-      expectOpened(m.askWheel);
-      if (e.choose && e.choose !== m.selects.slcRulet) {
-        m.selects.slcRulet = e.choose;
+    case 'wheel': {
+      const choice = e.t === 'wheel' ? e.v : e.choose;
+      const asked = e.t === 'wheel' ? m.askWheel && choice !== m.selects.slcRulet : m.askWheel;
+      expectOpened(asked);
+      // The change waits for the question, and a cancel drops it.
+      const goesAhead = !asked || answered(e.how);
+      if (choice && choice !== m.selects.slcRulet && goesAhead) {
+        m.selects.slcRulet = choice;
         m.reset();
-        m.american = e.choose === '2';
+        m.american = choice === '2';
       }
       if (opened && answered(e.how)) m.askWheel = false;
       break;
+    }
     case 'select':
       if (m.selects[e.id] === e.v) break;
       m.selects[e.id] = e.v;
-      if (e.id === 'slcRulet') {
-        m.reset();
-        m.american = e.v === '2';
-      } else if (e.id === 'slcIdio') {
+      if (e.id === 'slcIdio') {
         m.lang = LANG_OF[e.v]!;
       } else {
         m.threshold = e.v === ' ' ? null : Number(e.v);

@@ -8,6 +8,7 @@ import {
   $,
   answer,
   choose,
+  chooseWheel,
   expectedTexts,
   fields,
   key,
@@ -211,10 +212,10 @@ describe('the wheel selection', () => {
     expect(standing()).toBeNull();
   });
 
-  it('switches the pad layout and starts the session over', () => {
+  it('switches the pad layout and starts the session over', async () => {
     const { app } = startApp();
     press('5', 'volume');
-    choose('slcRulet', '2');
+    await chooseWheel('2');
     expect([key('00').hidden, $('#TabButtons').classList.contains('american')]).toEqual([
       false,
       true,
@@ -222,7 +223,7 @@ describe('the wheel selection', () => {
     expect(spinCount()).toBe('0');
     press('00', '3');
     expect(chips()).toEqual([' 3|butHistR', ' 00|butHistG']);
-    choose('slcRulet', '1');
+    await chooseWheel('1');
     expect([key('00').hidden, $('#TabButtons').classList.contains('american')]).toEqual([
       true,
       false,
@@ -234,7 +235,7 @@ describe('the wheel selection', () => {
 
   it.each(['slcRulet', 'slcIdio', 'acolor'] as const)(
     '%s keeps the chosen entry out of its list; the placeholder stays',
-    (id) => {
+    async (id) => {
       startApp();
       const select = $<HTMLSelectElement>(`#${id}`);
       const hidden = () =>
@@ -247,7 +248,8 @@ describe('the wheel selection', () => {
         .filter((o) => !o.disabled && !o.selected)
         .map((o) => o.value);
       for (const v of [first!, second!]) {
-        choose(id, v);
+        if (id === 'slcRulet') await chooseWheel(v);
+        else choose(id, v);
         expect(hidden()).toEqual([v]);
       }
       expect(select.options[0]!.disabled && !select.options[0]!.hidden).toBe(true);
@@ -280,9 +282,9 @@ describe('the language selection', () => {
     expect(document.body.innerHTML).toBe(start);
   });
 
-  it('keeps the session, the threshold and the wheel', () => {
+  it('keeps the session, the threshold and the wheel', async () => {
     const { app } = startApp();
-    choose('slcRulet', '2');
+    await chooseWheel('2');
     choose('acolor', '7');
     press('5', '17', '0', '00', 'flip');
     const session = () => ({

@@ -76,6 +76,15 @@ export function answer(which: 'confirm' | 'cancel'): void {
   d.querySelector<HTMLButtonElement>(`.dlg-actions .dlg-${which}`)!.click();
 }
 
+/** Chooses a wheel and confirms the wheel-change question if it stands. */
+export async function chooseWheel(value: string): Promise<void> {
+  choose('slcRulet', value);
+  if (standing()) {
+    answer('confirm');
+    await settle();
+  }
+}
+
 /** Lets pending answers and their handling run. */
 export const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
@@ -138,6 +147,7 @@ export function fakes(platform: Platform = 'android') {
       back = fn;
     },
     exitApp: () => calls.push('shell.exitApp'),
+    askBeforeLeaving: () => calls.push('shell.askBeforeLeaving'),
     backDeclined: () => calls.push('shell.backDeclined'),
   };
   // Each ring says whether the player was muted at that moment.

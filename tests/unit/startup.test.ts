@@ -6,7 +6,6 @@ import {
   $,
   answer,
   fakes,
-  key,
   loadScreen,
   press,
   settle,
@@ -19,10 +18,10 @@ describe('start-up', () => {
   it('binds the ad events, then the controls, and waits for the shell for the rest', () => {
     loadScreen();
     const f = fakes('android');
-    // Binding the undo button stands for binding the controls.
-    const undo = key('undo');
-    const bind = undo.addEventListener.bind(undo);
-    undo.addEventListener = (...args: Parameters<typeof bind>) => {
+    // Binding the history strip's scroll stands for binding the controls.
+    const strip = $('#Historial');
+    const bind = strip.addEventListener.bind(strip);
+    strip.addEventListener = (...args: Parameters<typeof bind>) => {
       f.calls.push('controls bound');
       bind(...args);
     };
@@ -43,6 +42,7 @@ describe('start-up', () => {
       'ads.prepare',
       'timers.after 2000',
       'shell.takeOverBackButton',
+      'shell.askBeforeLeaving',
     ]);
   });
 
