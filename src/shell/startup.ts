@@ -32,7 +32,6 @@ import { alAbrirLista, alActivar, alElegir, vincularOcultarElegida } from './con
 import { quitarCubierta } from './cover';
 import { cerrarDialogo } from './dialog';
 import { el, screenButtons, strategyIcon, whatIsLink } from './dom';
-import { ajustarPantalla } from './fit';
 import { vincularEnlaces } from './links';
 import { registrarTrabajador } from './offline';
 import { BrowserShell, NativeShell, type PhoneShell } from './phone';
@@ -100,7 +99,6 @@ export function onLoad(s: Services): void {
 
 export function arrancar(s: Services = servicios()): void {
   prepararPublicidad(s.ads, s.phone.deviceDescription());
-  ajustarPantalla();
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', vincularControles, { once: true });
   } else {

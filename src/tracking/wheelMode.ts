@@ -14,9 +14,10 @@ export type WheelMode = 'European' | 'American';
 const EUROPEA = new Set(IDIOMAS.map((t) => t.pantalla.europea));
 const AMERICANA = new Set(IDIOMAS.map((t) => t.pantalla.americana));
 
-/** The 0 key's height alone (European) and with the 00 key under it (American). */
-export const ZERO_FULL = '137px';
-export const ZERO_HALF = '68.5px';
+/** The 0 key's height alone (European) and with the 00 key under it (American):
+ *  the stylesheet sets both, since the pad's rows follow the screen's size. */
+export const ZERO_FULL = 'var(--zero-full)';
+export const ZERO_HALF = 'var(--zero-half)';
 
 let onCambModJue = false;
 let modo: WheelMode = 'European';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INITIAL_SNAPSHOT } from '../../src/tracking/counters';
+import { ZERO_FULL, ZERO_HALF } from '../../src/tracking/wheelMode';
 import { fieldValues, freshApp } from './screen';
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
@@ -80,12 +81,12 @@ describe('resetearTodo', () => {
 
 describe('cambioRuleta', () => {
   it.each([
-    ['European', 'European', true, '137px'],
-    ['Europea', 'European', true, '137px'],
-    ['欧式', 'European', true, '137px'],
-    ['American', 'American', false, '68.5px'],
-    ['Americana', 'American', false, '68.5px'],
-    ['美式', 'American', false, '68.5px'],
+    ['European', 'European', true, ZERO_FULL],
+    ['Europea', 'European', true, ZERO_FULL],
+    ['欧式', 'European', true, ZERO_FULL],
+    ['American', 'American', false, ZERO_HALF],
+    ['Americana', 'American', false, ZERO_HALF],
+    ['美式', 'American', false, ZERO_HALF],
   ] as const)('%s sets the %s layout, after a full reset', async (label, mode, hidden, height) => {
     const a = await app();
     // Start from the other layout, so that every label has something to change.
@@ -108,7 +109,7 @@ describe('cambioRuleta', () => {
       a.wheel.cambioRuleta(label);
       expect(fieldValues()).toBe(ZEROS);
       expect(zero2Key().hidden).toBe(false);
-      expect(zeroKey().style.height).toBe('68.5px');
+      expect(zeroKey().style.height).toBe(ZERO_HALF);
     },
   );
 
