@@ -1,5 +1,5 @@
 // Renders the hand-written SVGs in art/ to PNGs in assets/img/.
-// Run: node scripts/render-images.mjs
+// Run: node scripts/render-images.mjs [name ...]  (every picture, or only those named)
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 import { launchOptions } from './chromium.mjs';
@@ -9,13 +9,15 @@ const OUT = new URL('../assets/img/', import.meta.url);
 
 // output name -> [source name, width, height, scale]. Width and height are the
 // CSS px the app shows the picture at; small pictures are rendered at 2x so
-// they stay sharp on phones, the icons at exactly their size.
+// they stay sharp on phones, the icons at exactly their size. The loading
+// cover's picture is rendered at 3x: phones of device scale 3 show it alone,
+// large, on the first screen.
 const IMAGES = {
   fondo: ['fondo', 600, 1000, 2],
   icon: ['icon', 512, 512, 1],
   'icon-192': ['icon', 192, 192, 1],
   'icon-512': ['icon', 512, 512, 1],
-  icon3: ['icon3', 250, 250, 2],
+  icon3: ['icon3', 250, 250, 3],
   HeadIcon: ['HeadIcon', 580, 125, 2],
   arrow: ['arrow', 16, 16, 2],
   Volume: ['Volume', 40, 40, 2],
@@ -35,10 +37,15 @@ const used = new Set(Object.values(IMAGES).map(([source]) => `${source}.svg`));
 const unmapped = sources.filter((f) => !used.has(f));
 if (unmapped.length) throw new Error(`No size in IMAGES for: ${unmapped.join(', ')}`);
 
+const only = process.argv.slice(2);
+const unknown = only.filter((name) => !(name in IMAGES));
+if (unknown.length) throw new Error(`No picture named: ${unknown.join(', ')}`);
+
 await mkdir(OUT, { recursive: true });
 const browser = await chromium.launch(launchOptions());
 try {
   for (const [name, [source, width, height, scale]] of Object.entries(IMAGES)) {
+    if (only.length && !only.includes(name)) continue;
     const svg = await readFile(new URL(`${source}.svg`, SRC), 'utf8');
     const context = await browser.newContext({
       viewport: { width, height },
