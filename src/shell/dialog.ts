@@ -4,8 +4,9 @@
 // is answered. The element lives outside #app, so its buttons never reach the
 // press dispatcher. Bodies are built from data with DOM calls, never parsed.
 
-import type { Block, Inline, Picture, RichText, Run } from '../texts/rich';
+import type { Block, FigureTable, Inline, Picture, RichText, Run } from '../texts/rich';
 import { enlaceExterno, LINKS } from './links';
+import { cueScrolling } from './scrollCue';
 
 export type DialogIcon = 'info' | 'warning';
 
@@ -109,7 +110,38 @@ function inline(item: Inline): Node {
   return run(item);
 }
 
+function cell(tag: 'th' | 'td', text: string, scope?: 'col' | 'row'): HTMLTableCellElement {
+  const c = document.createElement(tag);
+  if (scope) c.scope = scope;
+  c.textContent = text;
+  return c;
+}
+
+/** A table in a frame of its own, which scrolls sideways on a screen too narrow for it. */
+function figureTable(t: FigureTable): HTMLElement {
+  const frame = document.createElement('div');
+  frame.className = 'dlg-table';
+  const table = document.createElement('table');
+  const caption = document.createElement('caption');
+  caption.className = `dlg-accent-${t.accent}`;
+  caption.textContent = t.caption;
+  const headRow = document.createElement('tr');
+  headRow.append(...t.head.map((h) => cell('th', h, 'col')));
+  const head = document.createElement('thead');
+  head.append(headRow);
+  const rows = document.createElement('tbody');
+  for (const [first = '', ...rest] of t.rows) {
+    const tr = document.createElement('tr');
+    tr.append(cell('th', first, 'row'), ...rest.map((c) => cell('td', c)));
+    rows.append(tr);
+  }
+  table.append(caption, head, rows);
+  frame.append(table);
+  return frame;
+}
+
 function block(b: Block): HTMLElement {
+  if (b.kind === 'table') return figureTable(b);
   const node = document.createElement(b.kind === 'heading' ? 'h2' : 'p');
   if (b.center) node.classList.add('dlg-center');
   node.append(...b.content.map(inline));
@@ -233,6 +265,8 @@ export function mostrarDialogo(s: DialogSettings): Promise<boolean> {
       actual = d;
       d.showModal();
       desplazablePorTeclado(d);
+      const body = d.querySelector<HTMLElement>('.dlg-body');
+      if (body) d.addEventListener('close', cueScrolling(body), { once: true });
     };
     if (enPie) enEspera.push(abrir);
     else abrir();

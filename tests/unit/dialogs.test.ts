@@ -102,7 +102,8 @@ describe('the catalogue', () => {
     a.language.cambiarIdio(lang);
     void a.dialogs.abrirConfirmacionReinicio();
     const s = last().settings;
-    const sentence = (s.body as RichText)[0]!.content[0] as Run;
+    const [first] = s.body as RichText;
+    const sentence = (first?.kind === 'paragraph' ? first.content[0] : undefined) as Run;
     expect([s.title, sentence.text, s.cancelText, s.confirmText]).toEqual(texts);
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Inline, Picture, RichText } from '../../src/texts/rich';
+import type { FigureTable, Inline, Picture, RichText } from '../../src/texts/rich';
 import type { LanguageTable } from '../../src/texts/table';
 import { IDIOMAS } from '../../src/texts/tables';
 import { fieldValues, freshApp } from './screen';
@@ -102,13 +102,13 @@ describe('language tables', () => {
       const p: Picture | undefined = 'donation' in i ? i.donation : 'image' in i ? i : undefined;
       if (p) pics.push(`${p.image} ${p.width}x${p.height}`);
     };
-    for (const b of body) b.content.forEach(visit);
+    for (const b of body) if (b.kind !== 'table') b.content.forEach(visit);
     return pics;
   }
 
   // Each language's own pictures, at their display sizes.
   it.each([
-    ['English', ['img/c_numbers.png 283x200', 'img/all.png 500x400'], 'img/purple.png 400x200'],
+    ['English', ['img/c_numbers.png 283x200'], 'img/purple.png 400x200'],
     [
       'Español',
       [
@@ -116,7 +116,6 @@ describe('language tables', () => {
         'img/ac0x2.png 200x68',
         'img/00102.png 200x68',
         'img/c_numeros1.png 283x200',
-        'img/todos.png 500x400',
       ],
       'img/lila.png 400x200',
     ],
@@ -127,7 +126,6 @@ describe('language tables', () => {
         'img/ac0x3.png 200x68',
         'img/00103.png 200x68',
         'img/c_numeros.png 283x200',
-        'img/todos_c.png 500x400',
       ],
       'img/lila2.png 400x200',
     ],
@@ -137,6 +135,59 @@ describe('language tables', () => {
     expect(pictures(t.cuerpos.textIE)).toEqual(stats);
     expect(pictures(t.cuerpos.textAU)).toEqual(['img/paypal.png 94x50']);
     expect(pictures(t.cuerpos.textoEstratCalles)).toEqual([strategy]);
+  });
+});
+
+// The stake tables of the statistics dialog are written out by hand in each
+// language: their figures must add up, and be the same in every language.
+describe('stake tables', () => {
+  const tables = (t: LanguageTable) =>
+    t.cuerpos.textIE.filter((b): b is FigureTable => b.kind === 'table');
+  /** A written amount in cents: Spanish writes a decimal comma, the others a point. */
+  const cents = (text: string, lang: string): number => {
+    const plain =
+      lang === 'es' ? text.replace(/\./g, '').replace(',', '.') : text.replace(/,/g, '');
+    expect(plain).toMatch(/^\+?\d+\.\d\d$/);
+    return Math.round(Number(plain) * 100);
+  };
+  const figures = (t: LanguageTable) =>
+    tables(t).map((table) =>
+      table.rows.map(([, ...amounts]) => amounts.map((a) => cents(a, t.lang))),
+    );
+
+  it.each(IDIOMAS.map((t) => [t.nombre, t] as const))('in %s the figures add up', (_name, t) => {
+    const [streets, duals] = tables(t);
+    expect([streets?.accent, duals?.accent]).toEqual(['purple', 'gold']);
+    for (const table of [streets!, duals!]) {
+      expect(table.caption.trim()).not.toBe('');
+      for (const [i, row] of table.rows.entries()) {
+        expect(row).toHaveLength(table.head.length);
+        expect(row[0]).toBe(String(i + 1));
+      }
+    }
+    const [streetRows, dualRows] = figures(t);
+    // Eight streets, tripled after each loss; a street pays 12 for 1.
+    let staked = 0;
+    for (const [i, [chip, stake, total, win, net]] of streetRows!.entries()) {
+      expect(chip).toBe(20 * 3 ** i);
+      expect(stake).toBe(8 * chip!);
+      staked += stake!;
+      expect([total, win, net]).toEqual([staked, 12 * chip!, 12 * chip! - staked]);
+      expect(net).toBeGreaterThan(0);
+    }
+    // One even-money bet, doubled after each loss; it pays 2 for 1.
+    staked = 0;
+    for (const [i, [stake, total, win, net]] of dualRows!.entries()) {
+      expect(stake).toBe(20 * 2 ** i);
+      staked += stake!;
+      expect([total, win, net]).toEqual([staked, 2 * stake!, 2 * stake! - staked]);
+      expect(net).toBeGreaterThan(0);
+    }
+  });
+
+  it('shows the same figures in every language', () => {
+    const [first, ...others] = IDIOMAS.map(figures);
+    for (const other of others) expect(other).toEqual(first);
   });
 });
 
