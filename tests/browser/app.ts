@@ -33,6 +33,8 @@ export interface OpenOptions {
   serviceWorkers?: boolean;
   /** Runs in the page before the app's own scripts, after the clock is installed. */
   initScript?: () => void;
+  /** A phone: touch, a mobile viewport and device scale 3. */
+  phone?: boolean;
 }
 
 export interface AppPage {
@@ -45,6 +47,7 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
   const context = await b.newContext({
     viewport: { width: options.width ?? 600, height: options.height ?? 1000 },
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    ...(options.phone ? { hasTouch: true, isMobile: true, deviceScaleFactor: 3 } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];
