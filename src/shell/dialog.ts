@@ -233,11 +233,13 @@ function construir(s: DialogSettings, answer: (confirmed: boolean) => void): HTM
   return d;
 }
 
-/** A body that scrolls inside the frame joins the tab order, so that the
- *  keyboard can scroll it too; a short one stays out of the way. */
+/** A body that scrolls inside the frame, or a table wider than its frame,
+ *  joins the tab order, so that the keyboard can scroll it too; one that fits
+ *  stays out of the way. */
 function desplazablePorTeclado(d: HTMLDialogElement): void {
-  const body = d.querySelector<HTMLElement>('.dlg-body');
-  if (body && body.scrollHeight > body.clientHeight) body.tabIndex = 0;
+  for (const box of d.querySelectorAll<HTMLElement>('.dlg-body, .dlg-table')) {
+    if (box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth) box.tabIndex = 0;
+  }
 }
 
 const enEspera: (() => void)[] = [];

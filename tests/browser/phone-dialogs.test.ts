@@ -1,5 +1,6 @@
 // The dialogs on phone-sized Chromium (touch, device scale 3): headings that
 // leave room for the body, a cue that a body scrolls, stake tables that read.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bodies as en } from '../../src/texts/bodies/en';
@@ -176,5 +177,26 @@ describe('the stake tables of the statistics dialog', () => {
         imgs.map((i) => i.getAttribute('src')).filter((s) => /all|todos/.test(s ?? '')),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('accessibility on a phone', () => {
+  it.each([
+    [360, 780],
+    [320, 640],
+    [740, 360],
+  ])('axe finds nothing serious on the screen or the statistics dialog at %ix%i', async (w, h) => {
+    const page = await openPhone(w, h, 'Español');
+    // axe waits on timers.
+    await page.clock.resume();
+    const serious = async () => {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) => v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`));
+    };
+    expect(await serious()).toEqual([]);
+    await tap(page, '#btnInfEst');
+    expect(await serious()).toEqual([]);
   });
 });
