@@ -1,7 +1,7 @@
 // Renders the example pictures of the statistics and street strategy dialogs
-// to assets/img/: most are taken from the app's own screen after a fixed
-// sequence of spins, in the language of the picture; the chip tables are a
-// page laid out here in the dialogs' colours, with the stakes computed below.
+// to assets/img/, taken from the app's own screen after a fixed sequence of
+// spins, in the language of the picture. (The stake tables are tables in the
+// dialog's body, not pictures.)
 // Run: node scripts/render-examples.mjs
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -91,136 +91,6 @@ const SCREEN_PICTURES = [
   },
 ];
 
-const TABLE_FILES = { en: 'all.png', es: 'todos.png', zh: 'todos_c.png' };
-const TABLE_SIZE = [500, 400];
-
-const TABLE_TEXTS = {
-  en: {
-    streets: '“Purple” streets strategy, 0.20 chip',
-    doubling: 'Doubling on an even-money bet (duals), 0.20 chip',
-    level: 'Level',
-    perStreet: 'Chip per street',
-    onStreets: 'Stake on 8 streets',
-    bet: 'Stake',
-    total: 'Total staked',
-    win: 'Win',
-    net: 'Net gain',
-  },
-  es: {
-    streets: 'Estrategia de las calles “Lila”, ficha de 0,20',
-    doubling: 'Doblar en una apuesta sencilla (duales), ficha de 0,20',
-    level: 'Nivel',
-    perStreet: 'Ficha por calle',
-    onStreets: 'Apuesta en 8 calles',
-    bet: 'Apuesta',
-    total: 'Total apostado',
-    win: 'Premio',
-    net: 'Ganancia neta',
-  },
-  zh: {
-    streets: '“紫色”街道策略，0.20 筹码',
-    doubling: '双项（等额投注）加倍法，0.20 筹码',
-    level: '级别',
-    perStreet: '每条街筹码',
-    onStreets: '8 条街下注',
-    bet: '下注',
-    total: '累计投入',
-    win: '赢得',
-    net: '净赢',
-  },
-};
-
-const NUMBER_LOCALES = { en: 'en-US', es: 'es-ES', zh: 'zh-CN' };
-
-// Amounts are whole cents, so the sums are exact.
-const CHIP = 20;
-const STREETS_BET = 8;
-const STREET_PAYS = 12; // 11 to 1, stake back
-const EVEN_PAYS = 2; // 1 to 1, stake back
-
-/** Levels of a progression: the stake, what has been staked so far, the win and the net. */
-function progression(first, factor, levels, staked, pays) {
-  const rows = [];
-  let total = 0;
-  let unit = first;
-  for (let level = 1; level <= levels; level++) {
-    const stake = unit * staked;
-    total += stake;
-    const win = unit * pays;
-    rows.push({ level, unit, stake, total, win, net: win - total });
-    unit *= factor;
-  }
-  return rows;
-}
-
-const streetRows = progression(CHIP, 3, 7, STREETS_BET, STREET_PAYS);
-const doublingRows = progression(CHIP, 2, 8, 1, EVEN_PAYS);
-for (const [rows, net] of [
-  [streetRows, 80],
-  [doublingRows, 20],
-]) {
-  if (rows.some((r) => r.net !== net)) throw new Error('a progression does not end in its gain');
-}
-
-function escapeHtml(text) {
-  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function tablesPage(lang) {
-  const t = TABLE_TEXTS[lang];
-  const format = new Intl.NumberFormat(NUMBER_LOCALES[lang], {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  const money = (cents) => format.format(cents / 100);
-  const signed = (cents) => `+${money(cents)}`;
-  const table = (title, cls, heads, rows) =>
-    `<h3 class="${cls}">${escapeHtml(title)}</h3><table><tr>${heads
-      .map((h) => `<th>${escapeHtml(h)}</th>`)
-      .join('')}</tr>${rows
-      .map((cells) => `<tr>${cells.map((c, i) => `<td class="c${i}">${c}</td>`).join('')}</tr>`)
-      .join('')}</table>`;
-  const streets = table(
-    t.streets,
-    'purple',
-    [t.level, t.perStreet, t.onStreets, t.total, t.win, t.net],
-    streetRows.map((r) => [
-      r.level,
-      money(r.unit),
-      money(r.stake),
-      money(r.total),
-      money(r.win),
-      signed(r.net),
-    ]),
-  );
-  const doubling = table(
-    t.doubling,
-    'duals',
-    [t.level, t.bet, t.total, t.win, t.net],
-    doublingRows.map((r) => [r.level, money(r.stake), money(r.total), money(r.win), signed(r.net)]),
-  );
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><style>
-    html, body { margin: 0; width: ${TABLE_SIZE[0]}px; height: ${TABLE_SIZE[1]}px; }
-    body {
-      box-sizing: border-box; padding: 6px 8px; overflow: hidden;
-      display: flex; flex-direction: column; justify-content: space-around;
-      background: #1d0d02; color: white;
-      font: 11px 'DejaVu Sans', 'Noto Sans CJK SC', Arial, sans-serif;
-    }
-    h3 { margin: 0 0 3px; font-size: 12.5px; text-align: center; }
-    h3.purple { color: #c283fd; }
-    h3.duals { color: #e0c46c; }
-    table { width: 100%; table-layout: fixed; border-collapse: collapse; border: 2px solid #c6a24a; }
-    th:first-child { width: 11%; }
-    th, td { border: 1px solid #c6a24a; padding: 0 4px; height: 18px; }
-    th { background: #4f2101; font-weight: bold; font-size: 10.5px; line-height: 1.15; }
-    td { text-align: right; font-variant-numeric: tabular-nums; }
-    td.c0 { text-align: center; font-weight: bold; }
-    td:last-child { color: #6fc166; font-weight: bold; }
-    section { display: block; }
-  </style></head><body><section>${streets}</section><section>${doubling}</section></body></html>`;
-}
-
 async function serveBuild() {
   // The preview must serve a production build, whatever NODE_ENV the caller had.
   process.env.NODE_ENV = 'production';
@@ -286,14 +156,12 @@ async function partsBox(page, selectors) {
   }, selectors);
 }
 
-/** Scales the column down as the app does on a narrower screen: the screen is
- *  made `width` pixels wide, and the factor is set at once, so it stands
- *  whether or not the app has seen the resize yet. */
-async function narrowScreen(page, width) {
-  await page.setViewportSize({ width, height: VIEW_HEIGHT });
+/** Scales the 600 px column down by `factor`, so the shot fits its picture;
+ *  the screen stays 600 px wide, so the column keeps its own layout. */
+async function scaleColumn(page, factor) {
   await page.evaluate((z) => {
-    document.documentElement.style.setProperty('--fit', String(z));
-  }, width / COLUMN);
+    document.getElementById('app').style.zoom = String(z);
+  }, factor);
 }
 
 /** The box shrunk to whole device pixels, so no sliver of a neighbour shows at its edges. */
@@ -338,35 +206,16 @@ async function renderScreenPicture(browser, url, picture, lang) {
   }
   const full = await partsBox(page, picture.parts);
   const fit = Math.min(1, (width - 2 * MARGIN) / full.width, (height - 2 * MARGIN) / full.height);
-  // A whole number of pixels, so the app's own factor for that width is the same.
-  const screenWidth = Math.floor(COLUMN * fit);
-  await narrowScreen(page, screenWidth);
+  // A whole number of pixels for the column, as the pictures always had.
+  const columnWidth = Math.floor(COLUMN * fit);
+  await scaleColumn(page, columnWidth / COLUMN);
   const clip = snapIn(await partsBox(page, picture.parts));
   if (clip.width > width || clip.height > height) throw new Error(`${name}: the shot is too big`);
   const shot = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
   if (errors.length) throw new Error(`${name}: ${errors.join('; ')}`);
   await page.context().close();
   await padToSize(browser, shot, clip, picture.size, join(OUT, name));
-  return `${name}  ${width * SCALE}x${height * SCALE}  screen ${screenWidth} px wide`;
-}
-
-async function renderTables(browser, lang) {
-  const [width, height] = TABLE_SIZE;
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: SCALE,
-  });
-  const page = await context.newPage();
-  await page.setContent(tablesPage(lang));
-  await page.evaluate(() => document.fonts.ready);
-  const overflow = await page.evaluate(
-    () => document.body.scrollHeight > document.body.clientHeight,
-  );
-  if (overflow) throw new Error(`${TABLE_FILES[lang]}: the tables do not fit`);
-  const path = join(OUT, TABLE_FILES[lang]);
-  await page.screenshot({ path, clip: { x: 0, y: 0, width, height } });
-  await context.close();
-  return `${TABLE_FILES[lang]}  ${width * SCALE}x${height * SCALE}`;
+  return `${name}  ${width * SCALE}x${height * SCALE}  column ${columnWidth} px wide`;
 }
 
 await mkdir(OUT, { recursive: true });
@@ -378,7 +227,6 @@ try {
       console.log(await renderScreenPicture(browser, served.url, picture, lang));
     }
   }
-  for (const lang of Object.keys(TABLE_FILES)) console.log(await renderTables(browser, lang));
 } finally {
   await browser.close();
   await served.close();

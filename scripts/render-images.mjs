@@ -1,6 +1,6 @@
 // Renders the hand-written SVGs in art/ to PNGs in assets/img/, and the
 // sources of the phone builds' icons and splash screens to native/images/.
-// Run: node scripts/render-images.mjs
+// Run: node scripts/render-images.mjs [name ...]  (every picture, or only those named)
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 import { launchOptions } from './chromium.mjs';
@@ -11,7 +11,9 @@ const NATIVE_OUT = new URL('../native/images/', import.meta.url);
 
 // output name -> [source name, width, height, scale]. Width and height are the
 // CSS px the app shows the picture at; small pictures are rendered at 2x so
-// they stay sharp on phones, the icons at exactly their size.
+// they stay sharp on phones, the icons at exactly their size. The loading
+// cover's picture is rendered at 3x: phones of device scale 3 show it alone,
+// large, on the first screen.
 const IMAGES = {
   fondo: ['fondo', 600, 1000, 2],
   icon: ['icon', 512, 512, 1],
@@ -19,7 +21,7 @@ const IMAGES = {
   'icon-512': ['icon', 512, 512, 1],
   // Full bleed, the wheel inside the safe circle that launchers never cut.
   'icon-maskable-512': ['icon-maskable', 512, 512, 1],
-  icon3: ['icon3', 250, 250, 2],
+  icon3: ['icon3', 250, 250, 3],
   HeadIcon: ['HeadIcon', 580, 125, 2],
   arrow: ['arrow', 16, 16, 2],
   Volume: ['Volume', 40, 40, 2],
@@ -81,15 +83,21 @@ async function render(browser, source, path, width, height, scale, style = '') {
   await context.close();
 }
 
+const only = process.argv.slice(2);
+const unknown = only.filter((name) => !(name in IMAGES) && !(name in NATIVE_IMAGES));
+if (unknown.length) throw new Error(`No picture named: ${unknown.join(', ')}`);
+
 await mkdir(OUT, { recursive: true });
 await mkdir(NATIVE_OUT, { recursive: true });
 const browser = await chromium.launch(launchOptions());
 try {
   for (const [name, [source, width, height, scale]] of Object.entries(IMAGES)) {
+    if (only.length && !only.includes(name)) continue;
     await render(browser, source, new URL(`${name}.png`, OUT), width, height, scale);
     console.log(`${name}.png  ${width * scale}x${height * scale}`);
   }
   for (const [name, [source, size, style]] of Object.entries(NATIVE_IMAGES)) {
+    if (only.length && !only.includes(name)) continue;
     await render(browser, source, new URL(`${name}.png`, NATIVE_OUT), size, size, 1, style);
     console.log(`native/images/${name}.png  ${size}x${size}`);
   }

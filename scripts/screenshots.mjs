@@ -39,9 +39,20 @@ function save(name, png) {
   console.log(`wrote ${path}`);
 }
 
+// The 600 px column as a whole page; the phones as they show it, at one
+// picture pixel per CSS pixel, so the README shows them at a phone's size.
+const SHOTS = [
+  { file: 'screen.png', width: 600, height: 900, phone: false },
+  { file: 'screen-360x780.png', width: 360, height: 780, phone: true },
+  { file: 'screen-740x360.png', width: 740, height: 360, phone: true },
+];
+
 /** A fresh page past the loading cover. */
-async function open(browser, url, viewport) {
-  const page = await browser.newPage({ viewport });
+async function open(browser, url, viewport, phone = false) {
+  const page = await browser.newPage({
+    viewport,
+    ...(phone ? { hasTouch: true, isMobile: true, deviceScaleFactor: 3 } : {}),
+  });
   await page.clock.install();
   await page.goto(url);
   await page.waitForLoadState('load');
@@ -56,9 +67,19 @@ const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', p
 const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
 const browser = await chromium.launch(launchOptions());
 try {
-  const screen = await open(browser, url, { width: 600, height: 900 });
-  for (const s of SPINS) await screen.click(key(s));
-  save('screen.png', await screen.screenshot({ fullPage: true, animations: 'disabled' }));
+  for (const { file, width, height, phone } of SHOTS) {
+    const screen = await open(browser, url, { width, height }, phone);
+    for (const s of SPINS) await screen.click(key(s));
+    await screen.mouse.move(0, 0);
+    const png = await screen.screenshot({
+      fullPage: !phone,
+      scale: 'css',
+      animations: 'disabled',
+      caret: 'hide',
+    });
+    save(file, png);
+    await screen.close();
+  }
 
   const dialog = await open(browser, url, { width: 600, height: 900 });
   for (const s of SPINS.slice(0, 4).concat('0')) await dialog.click(key(s));

@@ -14,7 +14,6 @@ import { hideChosen, onActivate, onChoose } from '../shell/controls';
 import { removeCover } from '../shell/cover';
 import { createDialogs, type Dialogs } from '../shell/dialog';
 import { el, numberKeys, strategyIcon, whatIsLink } from '../shell/dom';
-import { fitToScreen } from '../shell/fit';
 import { bindFooterLinks, linkOutside, LINKS } from '../shell/links';
 import type { OutsidePages } from '../shell/outside';
 import type { PhoneShell } from '../shell/phone';
@@ -260,7 +259,6 @@ export function createApp(services: Services, initial: State = initialState()): 
 
   return {
     start() {
-      fitToScreen();
       const bound = new Promise<void>((resolve) => {
         const bind = (): void => {
           bindControls();

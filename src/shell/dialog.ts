@@ -5,7 +5,8 @@
 // the screen's key bindings. Bodies are built from data with DOM calls,
 // never parsed. The look, button fills included, is in styles.css.
 
-import type { Block, Inline, Picture, RichText, Run } from '../texts/rich';
+import type { Block, FigureTable, Inline, Picture, RichText, Run } from '../texts/rich';
+import { cueScrolling } from './scrollCue';
 
 export type DialogIcon = 'info' | 'warning';
 
@@ -85,6 +86,36 @@ function run(r: Run): Node {
   return node;
 }
 
+function cell(tag: 'th' | 'td', text: string, scope?: 'col' | 'row'): HTMLTableCellElement {
+  const c = document.createElement(tag);
+  if (scope) c.scope = scope;
+  c.textContent = text;
+  return c;
+}
+
+/** A table in a frame of its own, which scrolls sideways on a screen too narrow for it. */
+function figureTable(t: FigureTable): HTMLElement {
+  const frame = document.createElement('div');
+  frame.className = 'dlg-table';
+  const table = document.createElement('table');
+  const caption = document.createElement('caption');
+  caption.className = `dlg-accent-${t.accent}`;
+  caption.textContent = t.caption;
+  const headRow = document.createElement('tr');
+  headRow.append(...t.head.map((h) => cell('th', h, 'col')));
+  const head = document.createElement('thead');
+  head.append(headRow);
+  const rows = document.createElement('tbody');
+  for (const [first = '', ...rest] of t.rows) {
+    const tr = document.createElement('tr');
+    tr.append(cell('th', first, 'row'), ...rest.map((c) => cell('td', c)));
+    rows.append(tr);
+  }
+  table.append(caption, head, rows);
+  frame.append(table);
+  return frame;
+}
+
 /** Rich text as DOM nodes; the donation picture becomes the link that `donation` makes. */
 export function renderRich(
   text: RichText,
@@ -103,6 +134,7 @@ export function renderRich(
     return run(item);
   };
   const block = (b: Block): HTMLElement => {
+    if (b.kind === 'table') return figureTable(b);
     const node = document.createElement(b.kind === 'heading' ? 'h2' : 'p');
     if (b.center) node.classList.add('dlg-center');
     node.append(...b.content.map(inline));
@@ -194,11 +226,13 @@ function build(
   return d;
 }
 
-/** A body that scrolls inside the frame joins the tab order, so that the
- *  keyboard can scroll it too; a short one stays out of the way. */
+/** A body that scrolls inside the frame, or a table wider than its frame,
+ *  joins the tab order, so that the keyboard can scroll it too; one that fits
+ *  stays out of the way. */
 function scrollableByKeyboard(d: HTMLDialogElement): void {
-  const body = d.querySelector<HTMLElement>('.dlg-body');
-  if (body && body.scrollHeight > body.clientHeight) body.tabIndex = 0;
+  for (const box of d.querySelectorAll<HTMLElement>('.dlg-body, .dlg-table')) {
+    if (box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth) box.tabIndex = 0;
+  }
 }
 
 export interface Dialogs {
@@ -233,6 +267,8 @@ export function createDialogs(donation: (a: HTMLAnchorElement) => void = () => {
           current = d;
           d.showModal();
           scrollableByKeyboard(d);
+          const body = d.querySelector<HTMLElement>('.dlg-body');
+          if (body) d.addEventListener('close', cueScrolling(body), { once: true });
         };
         if (current) waiting.push(open);
         else open();

@@ -32,12 +32,24 @@ interface LineBreak {
 
 export type Inline = string | Run | Picture | DonationLink | LineBreak;
 
-export interface Block {
+interface TextBlock {
   kind: 'heading' | 'paragraph';
   content: Inline[];
-  /** Centre the block (the chip tables picture). */
+  /** Centre the block. */
   center?: boolean;
 }
+
+/** A table of figures, read row by row: the first cell of each row names it. */
+export interface FigureTable {
+  kind: 'table';
+  caption: string;
+  /** The caption's colour: the purple streets' light purple, or the duals' gold. */
+  accent: 'purple' | 'gold';
+  head: readonly string[];
+  rows: readonly (readonly string[])[];
+}
+
+export type Block = TextBlock | FigureTable;
 
 export type RichText = readonly Block[];
 

@@ -33,6 +33,8 @@ export interface OpenOptions {
   touch?: boolean;
   /** Runs in the page before the app's own scripts, after the clock is installed. */
   initScript?: () => void;
+  /** A phone: touch, a mobile viewport and device scale 3. */
+  phone?: boolean;
 }
 
 export interface AppPage {
@@ -46,7 +48,8 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
     viewport: { width: options.width ?? 600, height: options.height ?? 1000 },
     // The offline tests run the worker on a host of their own.
     serviceWorkers: 'block',
-    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+    ...(options.touch || options.phone ? { hasTouch: true, isMobile: true } : {}),
+    ...(options.phone ? { deviceScaleFactor: 3 } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -14,7 +14,7 @@ type Shown = { src: string; width: number; height: number };
 /** The pictures of a body, in the order they stand in it. */
 function pictures(body: RichText): Shown[] {
   return body.flatMap((block) =>
-    block.content.flatMap((part) => {
+    (block.kind === 'table' ? [] : block.content).flatMap((part) => {
       if (typeof part === 'string') return [];
       const p: Picture | undefined =
         'image' in part ? part : 'donation' in part ? part.donation : undefined;

@@ -100,10 +100,20 @@ describe('rich text', () => {
       center: true,
       content: [{ donation: { image: 'img/paypal.png', width: 94, height: 50, alt: 'Donate' } }],
     },
+    {
+      kind: 'table',
+      caption: 'Stakes',
+      accent: 'gold',
+      head: ['Level', '<b>Stake</b>'],
+      rows: [
+        ['1', '0.20'],
+        ['2', '0.40'],
+      ],
+    },
   ];
 
   it('builds DOM nodes, never parsed markup', () => {
-    const [h, p, centred] = Array.from(renderRich(rich).children) as HTMLElement[];
+    const [h, p, centred, frame] = Array.from(renderRich(rich).children) as HTMLElement[];
     expect(h!.tagName).toBe('H2');
     expect(h!.textContent).toBe('The “Purple” plan');
     expect(h!.querySelector('span')!.style.color).toBe('rgb(131, 0, 255)');
@@ -125,6 +135,17 @@ describe('rich text', () => {
 
     expect(centred!.classList.contains('dlg-center')).toBe(true);
     expect(centred!.querySelector('a img')!.getAttribute('src')).toBe('img/paypal.png');
+
+    // A table of figures: named by its caption, headed by columns, each row by its first cell.
+    const table = frame!.querySelector('table')!;
+    expect(table.caption!.textContent).toBe('Stakes');
+    const cells = (sel: string) =>
+      Array.from(table.querySelectorAll<HTMLTableCellElement>(sel)).map(
+        (c) => `${c.tagName} ${c.scope} ${c.textContent}`,
+      );
+    expect(cells('thead tr > *')).toEqual(['TH col Level', 'TH col <b>Stake</b>']);
+    expect(cells('tbody tr > *')).toEqual(['TH row 1', 'TD  0.20', 'TH row 2', 'TD  0.40']);
+    expect(table.querySelector('b')).toBeNull();
   });
 
   it('makes the donation picture the link the dialogs were given', () => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { infoDialog, questionDialog } from '../../src/texts/dialogs';
 import { en } from '../../src/texts/en';
-import type { RichText } from '../../src/texts/rich';
+import type { FigureTable, RichText } from '../../src/texts/rich';
 import type { LanguageTable, ScreenTexts } from '../../src/texts/table';
 import { LANGUAGES } from '../../src/texts/tables';
 import { createLanguageView, LANGUAGE_OPTION } from '../../src/texts/view';
@@ -41,7 +41,7 @@ describe('language tables', () => {
     (_name, t) => {
       expect(t.names.spinsAnnouncement).toContain('{n}');
       expect(t.names.streetsAnnouncement).toContain('{n}');
-      const inlines = t.bodies.about.flatMap((b) => b.content);
+      const inlines = t.bodies.about.flatMap((b) => (b.kind === 'table' ? [] : b.content));
       expect(inlines.filter((i) => typeof i === 'object' && 'donation' in i)).toHaveLength(1);
     },
   );
@@ -169,4 +169,57 @@ describe('the language view', () => {
       expect($<HTMLSelectElement>('#slcIdio').value).toBe(LANGUAGE_OPTION[t.lang]);
     },
   );
+});
+
+// The stake tables of the statistics dialog are written out by hand in each
+// language: their figures must add up, and be the same in every language.
+describe('stake tables', () => {
+  const tables = (t: LanguageTable) =>
+    t.bodies.statsInfo.filter((b): b is FigureTable => b.kind === 'table');
+  /** A written amount in cents: Spanish writes a decimal comma, the others a point. */
+  const cents = (text: string, lang: string): number => {
+    const plain =
+      lang === 'es' ? text.replace(/\./g, '').replace(',', '.') : text.replace(/,/g, '');
+    expect(plain).toMatch(/^\+?\d+\.\d\d$/);
+    return Math.round(Number(plain) * 100);
+  };
+  const figures = (t: LanguageTable) =>
+    tables(t).map((table) =>
+      table.rows.map(([, ...amounts]) => amounts.map((a) => cents(a, t.lang))),
+    );
+
+  it.each(LANGUAGES.map((t) => [t.name, t] as const))('in %s the figures add up', (_name, t) => {
+    const [streets, duals] = tables(t);
+    expect([streets?.accent, duals?.accent]).toEqual(['purple', 'gold']);
+    for (const table of [streets!, duals!]) {
+      expect(table.caption.trim()).not.toBe('');
+      for (const [i, row] of table.rows.entries()) {
+        expect(row).toHaveLength(table.head.length);
+        expect(row[0]).toBe(String(i + 1));
+      }
+    }
+    const [streetRows, dualRows] = figures(t);
+    // Eight streets, tripled after each loss; a street pays 12 for 1.
+    let staked = 0;
+    for (const [i, [chip, stake, total, win, net]] of streetRows!.entries()) {
+      expect(chip).toBe(20 * 3 ** i);
+      expect(stake).toBe(8 * chip!);
+      staked += stake!;
+      expect([total, win, net]).toEqual([staked, 12 * chip!, 12 * chip! - staked]);
+      expect(net).toBeGreaterThan(0);
+    }
+    // One even-money bet, doubled after each loss; it pays 2 for 1.
+    staked = 0;
+    for (const [i, [stake, total, win, net]] of dualRows!.entries()) {
+      expect(stake).toBe(20 * 2 ** i);
+      staked += stake!;
+      expect([total, win, net]).toEqual([staked, 2 * stake!, 2 * stake! - staked]);
+      expect(net).toBeGreaterThan(0);
+    }
+  });
+
+  it('shows the same figures in every language', () => {
+    const [first, ...others] = LANGUAGES.map(figures);
+    for (const other of others) expect(other).toEqual(first);
+  });
 });
