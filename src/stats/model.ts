@@ -1,0 +1,470 @@
+// The session statistics as plain data: hits and last-seen positions per
+// pocket, hits and runs per group, and one compact record per spin so that
+// undo gives back exactly what stood before. Every spin, undo and reset
+// costs the same at any session length; `summarize` derives what the view
+// shows from the counts alone (a fixed number of pockets and groups), never
+// from the history. No DOM, no globals.
+//
+// Pockets: 0 to 36 are themselves, 37 stands for "00" (American wheel only).
+
+import chisquareCdf from '@stdlib/stats-base-dists-chisquare-cdf';
+
+export type Wheel = 'european' | 'american';
+
+/** The pocket number that stands for "00". */
+export const DOUBLE_ZERO = 37;
+const MAX_POCKETS = 38;
+
+export function pocketCount(wheel: Wheel): 37 | 38 {
+  return wheel === 'american' ? 38 : 37;
+}
+
+/** The pockets in the order they sit on the wheel, clockwise from 0. */
+export const WHEEL_ORDER: Readonly<Record<Wheel, readonly number[]>> = {
+  european: [
+    0, 32, 15, 19, 4, 21, 2, 25, 17, 34, 6, 27, 13, 36, 11, 30, 8, 23, 10, 5, 24, 16, 33, 1, 20, 14,
+    31, 9, 22, 18, 29, 7, 28, 12, 35, 3, 26,
+  ],
+  american: [
+    0,
+    28,
+    9,
+    26,
+    30,
+    11,
+    7,
+    20,
+    32,
+    17,
+    5,
+    22,
+    34,
+    15,
+    3,
+    24,
+    36,
+    13,
+    1,
+    DOUBLE_ZERO,
+    27,
+    10,
+    25,
+    29,
+    12,
+    8,
+    19,
+    31,
+    18,
+    6,
+    21,
+    33,
+    16,
+    4,
+    23,
+    35,
+    14,
+    2,
+  ],
+};
+
+const RED = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
+
+export type PocketColour = 'red' | 'black' | 'green';
+
+export function pocketColour(pocket: number): PocketColour {
+  if (pocket === 0 || pocket === DOUBLE_ZERO) return 'green';
+  return RED.has(pocket) ? 'red' : 'black';
+}
+
+/** The text a pocket is pressed and shown as. */
+export function pocketLabel(pocket: number): string {
+  return pocket === DOUBLE_ZERO ? '00' : String(pocket);
+}
+
+/** The pocket of a spin value "0".."36" or "00"; undefined for anything else. */
+export function pocketOf(value: string): number | undefined {
+  if (value === '00') return DOUBLE_ZERO;
+  if (!/^(?:0|[1-9]|[12][0-9]|3[0-6])$/.test(value)) return undefined;
+  return Number(value);
+}
+
+// ---- Groups -------------------------------------------------------------
+
+export type Family = 'colour' | 'parity' | 'half' | 'dozen' | 'column' | 'street';
+export const FAMILIES: readonly Family[] = [
+  'colour',
+  'parity',
+  'half',
+  'dozen',
+  'column',
+  'street',
+];
+
+export type GroupKey =
+  | 'red'
+  | 'black'
+  | 'even'
+  | 'odd'
+  | 'low'
+  | 'high'
+  | 'dozen1'
+  | 'dozen2'
+  | 'dozen3'
+  | 'column1'
+  | 'column2'
+  | 'column3'
+  | `street${number}`;
+
+export interface GroupDef {
+  key: GroupKey;
+  family: Family;
+  numbers: readonly number[];
+}
+
+const range = (from: number, to: number): number[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const numbersWhere = (keep: (n: number) => boolean): number[] => range(1, 36).filter(keep);
+
+/** Every group the view reports, family by family. Zeros belong to none. */
+export const GROUPS: readonly GroupDef[] = [
+  { key: 'red', family: 'colour', numbers: numbersWhere((n) => RED.has(n)) },
+  { key: 'black', family: 'colour', numbers: numbersWhere((n) => !RED.has(n)) },
+  { key: 'even', family: 'parity', numbers: numbersWhere((n) => n % 2 === 0) },
+  { key: 'odd', family: 'parity', numbers: numbersWhere((n) => n % 2 === 1) },
+  { key: 'low', family: 'half', numbers: range(1, 18) },
+  { key: 'high', family: 'half', numbers: range(19, 36) },
+  ...[1, 2, 3].map((d) => ({
+    key: `dozen${d}` as GroupKey,
+    family: 'dozen' as const,
+    numbers: range(12 * d - 11, 12 * d),
+  })),
+  ...[1, 2, 3].map((c) => ({
+    key: `column${c}` as GroupKey,
+    family: 'column' as const,
+    numbers: numbersWhere((n) => (n - c) % 3 === 0),
+  })),
+  ...range(1, 12).map((s) => ({
+    key: `street${s}` as GroupKey,
+    family: 'street' as const,
+    numbers: range(3 * s - 2, 3 * s),
+  })),
+];
+
+const FAMILY_COUNT = FAMILIES.length;
+const GROUP_COUNT = GROUPS.length;
+
+/** For each pocket and family, the index of the pocket's group, or -1 (zeros). */
+const GROUP_OF = new Int8Array(MAX_POCKETS * FAMILY_COUNT).fill(-1);
+GROUPS.forEach((g, index) => {
+  const f = FAMILIES.indexOf(g.family);
+  for (const n of g.numbers) GROUP_OF[n * FAMILY_COUNT + f] = index;
+});
+
+// ---- State --------------------------------------------------------------
+
+/**
+ * The statistics of one session. The per-spin records hold, for spin i, its
+ * pocket, the position where that pocket was seen before, the run each of
+ * its groups reached, and a bit per family telling whether the spin raised
+ * that group's longest run. They grow by doubling; entries past `spins` are
+ * left over from undone spins and mean nothing.
+ */
+export interface Stats {
+  wheel: Wheel;
+  spins: number;
+  readonly hits: Uint32Array;
+  /** Position (0-based spin index) of each pocket's latest hit; -1 when never hit. */
+  readonly lastSeen: Int32Array;
+  readonly groupHits: Uint32Array;
+  /** Current run of each group; in each family only the last spin's group has one. */
+  readonly run: Uint32Array;
+  readonly longest: Uint32Array;
+  pocketAt: Uint8Array;
+  seenBeforeAt: Int32Array;
+  runAt: Uint32Array;
+  raisedAt: Uint8Array;
+}
+
+const START_CAPACITY = 256;
+
+export function createStats(wheel: Wheel): Stats {
+  return {
+    wheel,
+    spins: 0,
+    hits: new Uint32Array(MAX_POCKETS),
+    lastSeen: new Int32Array(MAX_POCKETS).fill(-1),
+    groupHits: new Uint32Array(GROUP_COUNT),
+    run: new Uint32Array(GROUP_COUNT),
+    longest: new Uint32Array(GROUP_COUNT),
+    pocketAt: new Uint8Array(START_CAPACITY),
+    seenBeforeAt: new Int32Array(START_CAPACITY),
+    runAt: new Uint32Array(START_CAPACITY * FAMILY_COUNT),
+    raisedAt: new Uint8Array(START_CAPACITY),
+  };
+}
+
+/** Empties the statistics in place, for this wheel; the records shrink back. */
+export function resetStats(stats: Stats, wheel: Wheel = stats.wheel): void {
+  const fresh = createStats(wheel);
+  stats.wheel = wheel;
+  stats.spins = 0;
+  stats.hits.fill(0);
+  stats.lastSeen.fill(-1);
+  stats.groupHits.fill(0);
+  stats.run.fill(0);
+  stats.longest.fill(0);
+  stats.pocketAt = fresh.pocketAt;
+  stats.seenBeforeAt = fresh.seenBeforeAt;
+  stats.runAt = fresh.runAt;
+  stats.raisedAt = fresh.raisedAt;
+}
+
+function grown<T extends Uint8Array | Int32Array | Uint32Array>(a: T, make: (n: number) => T): T {
+  const b = make(a.length * 2);
+  b.set(a);
+  return b;
+}
+
+function ensureRoom(s: Stats): void {
+  if (s.spins < s.pocketAt.length) return;
+  s.pocketAt = grown(s.pocketAt, (n) => new Uint8Array(n));
+  s.seenBeforeAt = grown(s.seenBeforeAt, (n) => new Int32Array(n));
+  s.runAt = grown(s.runAt, (n) => new Uint32Array(n));
+  s.raisedAt = grown(s.raisedAt, (n) => new Uint8Array(n));
+}
+
+function checkPocket(s: Stats, pocket: number): void {
+  if (!Number.isInteger(pocket) || pocket < 0 || pocket >= pocketCount(s.wheel)) {
+    throw new RangeError(`pocket ${pocket} is not on the ${s.wheel} wheel`);
+  }
+}
+
+/** Counts one spin. */
+export function recordSpin(s: Stats, pocket: number): void {
+  checkPocket(s, pocket);
+  ensureRoom(s);
+  const i = s.spins;
+  const before = i > 0 ? s.pocketAt[i - 1]! : -1;
+  s.pocketAt[i] = pocket;
+  s.seenBeforeAt[i] = s.lastSeen[pocket]!;
+  s.lastSeen[pocket] = i;
+  s.hits[pocket]! += 1;
+  let raised = 0;
+  for (let f = 0; f < FAMILY_COUNT; f++) {
+    const g = GROUP_OF[pocket * FAMILY_COUNT + f]!;
+    const prev = before >= 0 ? GROUP_OF[before * FAMILY_COUNT + f]! : -1;
+    if (prev >= 0 && prev !== g) s.run[prev] = 0;
+    if (g < 0) {
+      s.runAt[i * FAMILY_COUNT + f] = 0;
+      continue;
+    }
+    const r = prev === g ? s.run[g]! + 1 : 1;
+    s.run[g] = r;
+    s.runAt[i * FAMILY_COUNT + f] = r;
+    s.groupHits[g]! += 1;
+    if (r > s.longest[g]!) {
+      // Runs grow one at a time, so the longest was r - 1 until now.
+      s.longest[g] = r;
+      raised |= 1 << f;
+    }
+  }
+  s.raisedAt[i] = raised;
+  s.spins = i + 1;
+}
+
+/** Takes the latest spin back; false when there is none. */
+export function undoSpin(s: Stats): boolean {
+  if (s.spins === 0) return false;
+  const i = s.spins - 1;
+  const pocket = s.pocketAt[i]!;
+  const before = i > 0 ? s.pocketAt[i - 1]! : -1;
+  const raised = s.raisedAt[i]!;
+  s.hits[pocket]! -= 1;
+  s.lastSeen[pocket] = s.seenBeforeAt[i]!;
+  for (let f = 0; f < FAMILY_COUNT; f++) {
+    const g = GROUP_OF[pocket * FAMILY_COUNT + f]!;
+    if (g >= 0) {
+      s.groupHits[g]! -= 1;
+      if (raised & (1 << f)) s.longest[g]! -= 1;
+      s.run[g] = 0;
+    }
+    const prev = before >= 0 ? GROUP_OF[before * FAMILY_COUNT + f]! : -1;
+    if (prev >= 0) s.run[prev] = s.runAt[(i - 1) * FAMILY_COUNT + f]!;
+  }
+  s.spins = i;
+  return true;
+}
+
+/** The session's pockets, oldest first (a copy). */
+export function spinsOf(s: Stats): Uint8Array {
+  return s.pocketAt.slice(0, s.spins);
+}
+
+// ---- Summary ------------------------------------------------------------
+
+export interface PocketStat {
+  pocket: number;
+  label: string;
+  colour: PocketColour;
+  hits: number;
+  /** Spins since the latest hit: 0 when it just came; every spin when never. */
+  sleep: number;
+  seen: boolean;
+  /** 0 for no hit, 1 to 5 by hits against the most hit pocket. */
+  heat: number;
+}
+
+export interface Share {
+  hits: number;
+  /** hits / spins, 0 before the first spin. */
+  share: number;
+  /** What chance predicts for this many spins, zeros counted among the spins. */
+  expected: number;
+  expectedShare: number;
+}
+
+export interface GroupStat extends Share {
+  key: GroupKey;
+  family: Family;
+  size: number;
+  run: number;
+  longest: number;
+}
+
+export type SectionKey = 'voisins' | 'tiers' | 'orphelins' | 'zeroHalf' | 'doubleZeroHalf';
+
+export interface SectionDef {
+  key: SectionKey;
+  /** In wheel order. */
+  pockets: readonly number[];
+}
+
+export interface SectionStat extends Share {
+  key: SectionKey;
+  pockets: readonly number[];
+}
+
+function arc(wheel: Wheel, from: number, to: number): number[] {
+  const order = WHEEL_ORDER[wheel];
+  const i = order.indexOf(from);
+  const out: number[] = [];
+  for (let k = i; ; k = (k + 1) % order.length) {
+    out.push(order[k]!);
+    if (order[k] === to) return out;
+  }
+}
+
+/**
+ * The European wheel's classic sections. The American wheel has no classic
+ * sections of its own; it is split at its two zeros, which sit opposite each
+ * other, into two halves of nineteen pockets: an even split that a tilted or
+ * worn wheel would show, with nothing borrowed from the other wheel.
+ */
+export const SECTIONS: Readonly<Record<Wheel, readonly SectionDef[]>> = {
+  european: [
+    { key: 'voisins', pockets: arc('european', 22, 25) },
+    { key: 'tiers', pockets: arc('european', 27, 33) },
+    { key: 'orphelins', pockets: [...arc('european', 17, 6), ...arc('european', 1, 9)] },
+  ],
+  american: [
+    { key: 'zeroHalf', pockets: arc('american', 0, 1) },
+    { key: 'doubleZeroHalf', pockets: arc('american', DOUBLE_ZERO, 2) },
+  ],
+};
+
+export type BiasTest =
+  | { ready: false; needed: number; minimum: number }
+  | { ready: true; statistic: number; df: number; pValue: number };
+
+/** Expected hits per pocket below which the chi-square figure is not given. */
+export const MIN_EXPECTED = 5;
+
+export interface Summary {
+  wheel: Wheel;
+  spins: number;
+  /** Every pocket of the wheel, by number, "00" last. */
+  pockets: PocketStat[];
+  /** Up to five, most hits first; only pockets that came. */
+  hottest: PocketStat[];
+  /** Five, longest asleep first. */
+  sleepers: PocketStat[];
+  groups: GroupStat[];
+  sections: SectionStat[];
+  bias: BiasTest;
+}
+
+function share(hits: number, size: number, spins: number, pockets: number): Share {
+  return {
+    hits,
+    share: spins > 0 ? hits / spins : 0,
+    expected: (spins * size) / pockets,
+    expectedShare: size / pockets,
+  };
+}
+
+/** The chi-square goodness-of-fit of the pocket counts against a fair wheel. */
+export function chiSquare(counts: ArrayLike<number>): {
+  statistic: number;
+  df: number;
+  pValue: number;
+} {
+  let total = 0;
+  for (let i = 0; i < counts.length; i++) total += counts[i]!;
+  const expected = total / counts.length;
+  let statistic = 0;
+  for (let i = 0; i < counts.length; i++) statistic += (counts[i]! - expected) ** 2 / expected;
+  const df = counts.length - 1;
+  const pValue = Math.min(1, Math.max(0, 1 - chisquareCdf(statistic, df)));
+  return { statistic, df, pValue };
+}
+
+export function summarize(s: Stats): Summary {
+  const k = pocketCount(s.wheel);
+  const n = s.spins;
+  let most = 0;
+  for (let p = 0; p < k; p++) most = Math.max(most, s.hits[p]!);
+  const pockets: PocketStat[] = [];
+  for (let p = 0; p < k; p++) {
+    const hits = s.hits[p]!;
+    const seen = s.lastSeen[p]! >= 0;
+    pockets.push({
+      pocket: p,
+      label: pocketLabel(p),
+      colour: pocketColour(p),
+      hits,
+      sleep: seen ? n - 1 - s.lastSeen[p]! : n,
+      seen,
+      heat: hits === 0 ? 0 : Math.ceil((5 * hits) / most),
+    });
+  }
+  const latest = (a: PocketStat) => s.lastSeen[a.pocket]!;
+  const hottest = pockets
+    .filter((p) => p.hits > 0)
+    .sort((a, b) => b.hits - a.hits || latest(b) - latest(a) || a.pocket - b.pocket)
+    .slice(0, 5);
+  const sleepers = [...pockets]
+    .sort((a, b) => b.sleep - a.sleep || a.pocket - b.pocket)
+    .slice(0, 5);
+
+  const groups = GROUPS.map((g, index) => ({
+    key: g.key,
+    family: g.family,
+    size: g.numbers.length,
+    run: s.run[index]!,
+    longest: s.longest[index]!,
+    ...share(s.groupHits[index]!, g.numbers.length, n, k),
+  }));
+  const sections = SECTIONS[s.wheel].map((sec) => {
+    let hits = 0;
+    for (const p of sec.pockets) hits += s.hits[p]!;
+    return { key: sec.key, pockets: sec.pockets, ...share(hits, sec.pockets.length, n, k) };
+  });
+
+  const minimum = MIN_EXPECTED * k;
+  const bias: BiasTest =
+    n < minimum
+      ? { ready: false, needed: minimum - n, minimum }
+      : { ready: true, ...chiSquare(s.hits.subarray(0, k)) };
+
+  return { wheel: s.wheel, spins: n, pockets, hottest, sleepers, groups, sections, bias };
+}
