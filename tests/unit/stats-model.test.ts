@@ -2,7 +2,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  chiSquare,
   createStats,
   DOUBLE_ZERO,
   GROUPS,
@@ -12,13 +11,13 @@ import {
   resetStats,
   SECTIONS,
   spinsOf,
-  summarize,
   undoSpin,
   WHEEL_ORDER,
   type GroupKey,
   type Stats,
   type Wheel,
 } from '../../src/stats/model';
+import { chiSquare, summarize } from '../../src/stats/summary';
 
 function session(wheel: Wheel, pockets: readonly number[]): Stats {
   const s = createStats(wheel);
