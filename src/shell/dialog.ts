@@ -239,6 +239,29 @@ export function mostrarDialogo(s: DialogSettings): Promise<boolean> {
   });
 }
 
+/** Shows a dialog that its owner built (the statistics sheet) in the same
+ *  one place as the others, so that a back press closes it too; it waits
+ *  behind a standing dialog like any other. */
+export function showSheet(d: HTMLDialogElement): void {
+  const abrir = (): void => {
+    enPie = true;
+    d.addEventListener(
+      'close',
+      () => {
+        enPie = false;
+        actual = undefined;
+        queueMicrotask(siguiente);
+      },
+      { once: true },
+    );
+    document.body.append(d);
+    actual = d;
+    d.showModal();
+  };
+  if (enPie) enEspera.push(abrir);
+  else abrir();
+}
+
 /** Closes the standing dialog unconfirmed, as a phone's back press does;
  *  returns whether one stood. */
 export function cerrarDialogo(): boolean {

@@ -16,6 +16,7 @@ import {
   abrirQueEs,
   abrirSobreNosotros,
 } from '../texts/dialogs';
+import { openStatsSheet } from '../stats/wiring';
 import { cambiarIdio, nombrarControles } from '../texts/language';
 import { girarOrden } from '../tracking/history';
 import { vincularDespachador } from '../tracking/press';
@@ -68,6 +69,7 @@ export function vincularControles(): void {
   alActivar(whatIsLink(), abrirQueEs);
   alActivar(strategyIcon(), abrirEstrategiaCalles);
   alActivar(el('about'), abrirSobreNosotros);
+  alActivar(el('btnStats'), openStatsSheet);
   vincularEnlaces();
   // 4. The press dispatcher, last.
   vincularDespachador(screenButtons());

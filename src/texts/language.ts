@@ -65,6 +65,7 @@ function aplicar(t: LanguageTable): void {
   escribirPantalla(t.pantalla);
   escribirSlots(t.dialogos, t.cuerpos);
   escribirNombres(t.pantalla, t.nombres);
+  el('btnStats').textContent = t.stats.open;
   document.documentElement.lang = t.lang;
 }
 

@@ -6,6 +6,7 @@ import { aivsoVisualAlarma, senalesDePresion } from '../alarms/signals';
 import { controlAlarmaColor } from '../alarms/colorAlarm';
 import { revisarPublicidad } from '../shell/advertising';
 import { anunciarConteos } from '../shell/announcer';
+import { statsAfterPress, tapOnCount } from '../stats/wiring';
 import { actualizarCalles } from '../streets/window';
 import { contarCero, contarNumero } from './counters';
 import { agregarHistorial } from './history';
@@ -39,6 +40,8 @@ export function presionar(button: HTMLElement): void {
   } else if (valor === DESHACER) {
     deshacer();
   }
+  statsAfterPress(valor);
+  tapOnCount(valor);
   // 5: colour alarm highlight and the alarm colour list
   controlAlarmaColor();
   aivsoVisualAlarma();

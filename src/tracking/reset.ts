@@ -7,6 +7,7 @@ import { blanquearCampos } from '../alarms/colorAlarm';
 import { resetearAlarmas } from '../alarms/signals';
 import { anunciarConteos } from '../shell/announcer';
 import { el } from '../shell/dom';
+import { resetSessionStats } from '../stats/wiring';
 import { resetearCalles } from '../streets/window';
 import { resetearContadores } from './counters';
 import { vaciarHistorial } from './history';
@@ -32,4 +33,5 @@ export function resetearTodo(): void {
   el('sumGlobCall').textContent = '0';
   mostrarVueltas();
   anunciarConteos();
+  resetSessionStats();
 }

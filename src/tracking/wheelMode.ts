@@ -5,6 +5,7 @@
 // change itself, though it resets everything, leaves the flag alone.
 
 import { el } from '../shell/dom';
+import { setStatsWheel } from '../stats/wiring';
 import { IDIOMAS } from '../texts/tables';
 import { resetearTodo } from './reset';
 
@@ -25,6 +26,7 @@ function mostrarModo(m: WheelMode): void {
   modo = m;
   el('00').hidden = m === 'European';
   el('0').style.height = m === 'European' ? ZERO_FULL : ZERO_HALF;
+  setStatsWheel(m);
 }
 
 /** The wheel selection's change: always a full reset, then the pad layout of
