@@ -31,8 +31,9 @@ export interface OpenOptions {
   keepCover?: boolean;
   /** Let the page register its service worker. */
   serviceWorkers?: boolean;
-  /** Runs in the page before the app's own scripts, after the clock is installed. */
-  initScript?: () => void;
+  /** Runs in the page before the app's own scripts, after the clock is installed
+   *  (a function, or a script's text when it needs values from the test). */
+  initScript?: (() => void) | string;
 }
 
 export interface AppPage {
