@@ -73,7 +73,19 @@ interface Formats {
   p(n: number): string;
 }
 
+const formatsByLang = new Map<string, Formats>();
+
+/** The figures' formats for a language, made once: making them is the slow part. */
 export function formats(lang: string): Formats {
+  let f = formatsByLang.get(lang);
+  if (!f) {
+    f = makeFormats(lang);
+    formatsByLang.set(lang, f);
+  }
+  return f;
+}
+
+function makeFormats(lang: string): Formats {
   const count = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 });
   const tenth = new Intl.NumberFormat(lang, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
   const percent = new Intl.NumberFormat(lang, {
@@ -240,6 +252,7 @@ function wheel(sum: Summary, t: StatsTexts, f: Formats): SVGSVGElement {
   const heat = s('g', { class: 'wheel-heat' });
   const bands = s('g', { class: 'wheel-pockets' });
   const secs = s('g', { class: 'wheel-sections' });
+  let arcStart = 0;
   order.forEach((pocket, i) => {
     const p = sum.pockets[pocket]!;
     const [a, b] = [(i - 0.5) * step, (i + 0.5) * step];
@@ -253,7 +266,12 @@ function wheel(sum: Summary, t: StatsTexts, f: Formats): SVGSVGElement {
     });
     label.textContent = p.label;
     bands.append(label);
-    secs.append(segment(R_SECTION, a, b, `sec-${sections.get(pocket)}`));
+    // One arc for each run of neighbours in the same section.
+    const section = sections.get(pocket);
+    if (sections.get(order[i + 1] ?? -1) !== section) {
+      secs.append(segment(R_SECTION, (arcStart - 0.5) * step, b, `sec-${section}`));
+      arcStart = i + 1;
+    }
   });
   const centre = s('text', { class: 'wheel-centre', y: 0 });
   centre.textContent = f.count(sum.spins);
@@ -286,17 +304,15 @@ function sectionsTable(sum: Summary, t: StatsTexts, f: Formats): HTMLTableElemen
 
 /** The share as text over a bar that runs to twice what chance predicts,
  *  so that chance's tick stands in the middle for every group and a share
- *  ahead of chance or behind it shows at a glance. */
+ *  ahead of chance or behind it shows at a glance. One element, drawn by
+ *  its background from two custom properties. */
 function shareBar(share: number, expected: number, f: Formats): HTMLElement {
   const bar = h('span', 'share-bar');
   bar.setAttribute('aria-hidden', 'true');
   const scale = Math.min(1, 2 * expected);
-  const fillPart = h('span', 'share-fill');
-  fillPart.style.width = `${(Math.min(1, share / scale) * 100).toFixed(2)}%`;
-  const tick = h('span', 'share-tick');
-  tick.style.left = `${((expected / scale) * 100).toFixed(2)}%`;
-  bar.append(fillPart, tick);
-  return h('span', 'share', h('span', 'share-text', f.percent(share)), bar);
+  bar.style.setProperty('--fill', `${(Math.min(1, share / scale) * 100).toFixed(2)}%`);
+  bar.style.setProperty('--tick', `${((expected / scale) * 100).toFixed(2)}%`);
+  return h('span', 'share', f.percent(share), bar);
 }
 
 function groupName(g: GroupStat, t: StatsTexts): string {

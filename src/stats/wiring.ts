@@ -56,17 +56,25 @@ function language() {
   return IDIOMAS.find((t) => t.lang === lang) ?? IDIOMA_INICIAL;
 }
 
+const loadSheet = () => import('./sheet');
+
+// The sheet's code loads once the app is idle, so that the first opening
+// does not wait for it.
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => void loadSheet().catch(() => {}), { timeout: 5000 });
+}
+
 let opening = false;
 
-/** Opens the statistics sheet on the session as it stands. The sheet's code
- *  loads on the first opening; a second tap meanwhile opens no second sheet. */
+/** Opens the statistics sheet on the session as it stands; a second tap
+ *  while its code loads opens no second sheet. */
 export function openStatsSheet(): void {
   if (opening) return;
   opening = true;
   const done = () => {
     opening = false;
   };
-  import('./sheet')
+  loadSheet()
     .then(({ showStatsSheet }) => {
       const shown = showStatsSheet({
         stats,
