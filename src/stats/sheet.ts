@@ -7,7 +7,7 @@ import type { Sharer } from '../shell/share';
 import type { LanguageTable } from '../texts/table';
 import { CSV_NAME, CSV_TYPE, spinsCsv, spinsText } from './export';
 import { spinsOf, type Stats } from './model';
-import { summarize } from './summary';
+import { chiSquare, summarize } from './summary';
 import { buildStatsSheet, fill, formats } from './view';
 
 export interface SheetContext {
@@ -51,4 +51,11 @@ export function showStatsSheet(c: SheetContext): Promise<void> {
   );
   showSheet(sheet);
   return closed;
+}
+
+/** Readies what the first opening would otherwise wait for: the number
+ *  formats of the language and the chi-square code, which is many small
+ *  functions. Draws nothing. */
+export function warmUp(lang: string): void {
+  formats(lang).percent(chiSquare([1, 2, 3]).pValue);
 }

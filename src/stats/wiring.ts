@@ -61,7 +61,13 @@ const loadSheet = () => import('./sheet');
 // The sheet's code loads once the app is idle, so that the first opening
 // does not wait for it.
 if (typeof requestIdleCallback === 'function') {
-  requestIdleCallback(() => void loadSheet().catch(() => {}), { timeout: 5000 });
+  requestIdleCallback(
+    () =>
+      void loadSheet()
+        .then((m) => m.warmUp(language().lang))
+        .catch(() => {}),
+    { timeout: 5000 },
+  );
 }
 
 let opening = false;
