@@ -13,6 +13,9 @@ const MODELS = [
   'src/streets/model.ts',
   'src/alarms/model.ts',
   'src/app/step.ts',
+  'src/app/journal.ts',
+  'src/stats/model.ts',
+  'src/stats/summary.ts',
 ];
 
 export default tseslint.config(

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { offlineApp } from './scripts/offline-plugin.ts';
@@ -9,5 +10,12 @@ export default defineConfig({
   publicDir: 'assets',
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: { host: '127.0.0.1' },
+  resolve: {
+    alias: {
+      '@stdlib/assert-has-generator-support': fileURLToPath(
+        new URL('./scripts/stdlib-generator-probe.cjs', import.meta.url),
+      ),
+    },
+  },
   plugins: [contentSecurityPolicy(), offlineApp()],
 });

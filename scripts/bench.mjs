@@ -1,25 +1,33 @@
 // npm run bench: the cost of one press as the history grows, in headless
 // Chromium, for the windowed history strip and for the old full-rebuild
-// strip side by side. Not part of npm test: these machines are shared and
-// timings are noisy, so targets are read off this table, never asserted.
+// strip side by side; then the cost the session statistics add to a press,
+// against a build without them, and the time to open the statistics sheet.
+// Not part of npm test: these machines are shared and timings are noisy, so
+// targets are read off these tables, never asserted.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchOptions } from './chromium.mjs';
 
-const STRIP = fileURLToPath(new URL('../src/tracking/strip.ts', import.meta.url));
-const FULL_STRIP = fileURLToPath(new URL('../bench/full-strip.ts', import.meta.url));
+/** A build plugin that puts the bench's module `by` in place of the app's `module`. */
+function replace(name, module, by) {
+  const target = fileURLToPath(new URL(`../src/${module}.ts`, import.meta.url));
+  const stand = fileURLToPath(new URL(`../bench/${by}.ts`, import.meta.url));
+  return {
+    name,
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!importer || importer === stand || !source.endsWith(module.split('/').pop())) return null;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      return resolved?.id === target ? stand : null;
+    },
+  };
+}
 
-/** Puts the benchmark's full-rebuild strip in place of the app's own. */
-const fullStrip = {
-  name: 'bench-full-strip',
-  enforce: 'pre',
-  async resolveId(source, importer) {
-    if (!importer || importer === FULL_STRIP || !source.endsWith('/strip')) return null;
-    const resolved = await this.resolve(source, importer, { skipSelf: true });
-    return resolved?.id === STRIP ? FULL_STRIP : null;
-  },
-};
+/** The benchmark's full-rebuild strip in place of the app's own. */
+const fullStrip = replace('bench-full-strip', 'tracking/strip', 'full-strip');
+/** Statistics that keep nothing, to measure what keeping them costs. */
+const noStatistics = replace('bench-no-stats', 'stats/model', 'no-stats');
 
 const SIZES = [100, 1_000, 10_000, 100_000];
 // Filling the full-rebuild strip costs the square of the size; past this it would take hours.
@@ -102,8 +110,113 @@ async function run(browser, url, label, sizes, hideStrip) {
   return rows;
 }
 
+// ---- The session statistics ---------------------------------------------
+
+const STATS_SIZES = [100, 100_000];
+const ROUNDS = 8;
+const OPENINGS = 15;
+
+async function openPage(browser, url) {
+  const page = await browser.newPage();
+  await page.goto(url);
+  await page.waitForSelector('#loader', { state: 'detached', timeout: 10_000 });
+  return page;
+}
+
+/** Presses on the builds with and without the statistics, in alternating
+ *  rounds, so that both meet the same load on a shared machine. */
+async function statsPresses(browser, withUrl, withoutUrl) {
+  const pages = {
+    with: await openPage(browser, withUrl),
+    without: await openPage(browser, withoutUrl),
+  };
+  const have = { with: 0, without: 0 };
+  const rows = [];
+  for (const size of STATS_SIZES) {
+    for (const k of ['with', 'without']) have[k] = await fill(pages[k], size - have[k], false);
+    const times = { with: [], without: [] };
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const k of ['with', 'without']) times[k].push(...(await measure(pages[k])));
+    }
+    for (const k of ['with', 'without']) {
+      rows.push({ label: k, size, ...stats(times[k]) });
+      process.stderr.write(
+        `  statistics ${k} ${size}: median ${stats(times[k]).median.toFixed(2)} ms\n`,
+      );
+    }
+  }
+  await pages.without.close();
+  return { rows, page: pages.with };
+}
+
+/** Opens and closes the sheet: the time from the tap to the first frame that
+ *  shows it, and to the sheet standing with its layout done. */
+function openSheet(page) {
+  return page.evaluate(async () => {
+    const opener = document.getElementById('btnStats');
+    const t0 = performance.now();
+    const standing = new Promise((resolve) => {
+      const found = () => document.querySelector('dialog.stats-sheet[open]');
+      if (found()) return resolve(found());
+      const watch = new MutationObserver(() => {
+        if (found()) {
+          watch.disconnect();
+          resolve(found());
+        }
+      });
+      watch.observe(document.body, { childList: true });
+    });
+    opener.click();
+    const sheet = await standing;
+    void sheet.offsetHeight;
+    const built = performance.now() - t0;
+    // A task queued from the frame's own callback runs once that frame is out.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const frame = performance.now() - t0;
+    sheet.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { built, frame };
+  });
+}
+
+async function sheetOpenings(page) {
+  const first = await openSheet(page);
+  const later = [];
+  for (let i = 0; i < OPENINGS; i++) later.push(await openSheet(page));
+  return {
+    first,
+    built: stats(later.map((o) => o.built)),
+    frame: stats(later.map((o) => o.frame)),
+  };
+}
+
+function statsTable(rows, openings) {
+  const get = (label, size) => rows.find((r) => r.label === label && r.size === size);
+  const lines = [
+    `Press cost with and without the session statistics, ${ROUNDS} alternating rounds of ${PRESSES} presses per build and size (a number, then undo), style and layout forced.`,
+    '',
+    '| statistics | spins | median ms | p95 ms | median / median at 100 | with / without |',
+    '|---|---:|---:|---:|---:|---:|',
+    ...rows.map((r) => {
+      const base = get(r.label, STATS_SIZES[0]).median;
+      const ratio = r.label === 'with' ? (r.median / get('without', r.size).median).toFixed(2) : '';
+      return `| ${r.label} | ${r.size.toLocaleString('en')} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} | ${(r.median / base).toFixed(2)} | ${ratio} |`;
+    }),
+    '',
+    `Opening the statistics sheet at ${STATS_SIZES.at(-1).toLocaleString('en')} spins (tap to the sheet standing with its layout done, and to the first frame that shows it):`,
+    '',
+    '| opening | built ms | first frame ms |',
+    '|---|---:|---:|',
+    `| first (its code loaded while idle) | ${openings.first.built.toFixed(1)} | ${openings.first.frame.toFixed(1)} |`,
+    `| next ${OPENINGS}, median | ${openings.built.median.toFixed(1)} | ${openings.frame.median.toFixed(1)} |`,
+    `| next ${OPENINGS}, p95 | ${openings.built.p95.toFixed(1)} | ${openings.frame.p95.toFixed(1)} |`,
+  ];
+  return lines.join('\n');
+}
+
 const windowed = await serve('dist-bench/windowed', []);
 const full = await serve('dist-bench/full', [fullStrip]);
+const noStats = await serve('dist-bench/no-stats', [noStatistics]);
 const browser = await chromium.launch(launchOptions());
 try {
   const rows = [
@@ -130,8 +243,14 @@ try {
     `The full-rebuild strip is not filled past ${FULL_MAX.toLocaleString('en')} spins: each press rebuilds every chip, so filling it costs the square of the size.`,
   ];
   console.log(out.join('\n'));
+
+  const { rows: statsRows, page } = await statsPresses(browser, windowed.url, noStats.url);
+  const openings = await sheetOpenings(page);
+  await page.close();
+  console.log(`\n${statsTable(statsRows, openings)}`);
 } finally {
   await browser.close();
   await windowed.server.close();
   await full.server.close();
+  await noStats.server.close();
 }

@@ -81,6 +81,26 @@ try {
     await screen.close();
   }
 
+  const stats = await open(browser, url, { width: 600, height: 900 });
+  // A fixed session of 120 spins, spread unevenly so the heat map has its range.
+  await stats.evaluate(() => {
+    const keys = new Map(
+      Array.from(document.querySelectorAll('#TabButtons button.buton')).map((b) => [
+        Number(b.textContent),
+        b,
+      ]),
+    );
+    let x = 7;
+    for (let i = 0; i < 120; i++) {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      const n = (x >> 8) % 37 === 0 ? 0 : 1 + (((x >> 8) % 37) % (i % 3 === 0 ? 18 : 36));
+      (n === 0 ? document.getElementById('0') : keys.get(n)).click();
+    }
+  });
+  await stats.click('#btnStats');
+  await stats.waitForSelector('dialog.stats-sheet[open]');
+  save('stats.png', await stats.screenshot({ animations: 'disabled', caret: 'hide' }));
+
   const dialog = await open(browser, url, { width: 600, height: 900 });
   for (const s of SPINS.slice(0, 4).concat('0')) await dialog.click(key(s));
   await dialog.click('#btnReset');

@@ -5,6 +5,8 @@ import { LoggingAds, NativeAds } from './shell/advertising';
 import { el } from './shell/dom';
 import { registerServiceWorker } from './shell/offline';
 import { BrowserShell, NativeShell } from './shell/phone';
+import { browserHaptics, nativeHaptics } from './shell/haptics';
+import { nativeSharer, webSharer } from './shell/share';
 import { mediaSound } from './shell/sound';
 import { sessionStore } from './shell/storage';
 import { browserTimers } from './shell/timers';
@@ -21,5 +23,7 @@ createApp({
   shell: native ? new NativeShell(platform) : new BrowserShell(),
   pages: browserPages,
   store: sessionStore(),
+  haptics: native ? nativeHaptics() : browserHaptics(),
+  sharer: native ? nativeSharer() : webSharer(),
   ...(native ? {} : { registerWorker: registerServiceWorker }),
 }).start();

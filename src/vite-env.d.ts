@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-// Build settings: src/shell/advertising.ts, src/shell/links.ts, src/tracking/strip.ts.
+// Build settings: src/shell/advertising.ts, src/shell/links.ts, scripts/offline-plugin.ts.
 interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ANDROID?: string;
   readonly VITE_AD_UNIT_IOS?: string;
@@ -8,7 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_LINK_SHORT_MESSAGES?: string;
   readonly VITE_LINK_PHOTOS?: string;
   readonly VITE_LINK_DONATION?: string;
-  /** "1": draw every history chip on every press (the benchmark's baseline). */
+  readonly VITE_RELEASE?: string;
 }
 
 interface ImportMeta {

@@ -13,6 +13,9 @@ import { showTabClosable } from '../shell/closed';
 import { hideChosen, onActivate, onChoose } from '../shell/controls';
 import { removeCover } from '../shell/cover';
 import { createDialogs, type Dialogs } from '../shell/dialog';
+import { noHaptics, type Haptics } from '../shell/haptics';
+import { log } from '../shell/log';
+import type { Sharer } from '../shell/share';
 import { el, numberKeys, strategyIcon, whatIsLink } from '../shell/dom';
 import { bindFooterLinks, linkOutside, LINKS } from '../shell/links';
 import type { OutsidePages } from '../shell/outside';
@@ -59,6 +62,10 @@ export interface Services {
   registerWorker?: () => void;
   /** Where the session is kept; without one it lives in memory only. */
   store?: SessionStore;
+  /** The short tap on a counted press; none without one. */
+  haptics?: Haptics;
+  /** Sharing the session's spins; the statistics sheet offers it. */
+  sharer?: Sharer;
 }
 
 export interface App {
@@ -91,6 +98,7 @@ function keyTable(): [HTMLElement, Key][] {
 
 export function createApp(services: Services, initial: State = initialState()): App {
   const { sound, timers, shell } = services;
+  const haptics = services.haptics ?? noHaptics;
   let state = initial;
   const dialogs = createDialogs((a) => linkOutside(a, LINKS.donation, services.pages));
   const advertising = createAdvertising(services.ads, shell.platform());
@@ -132,6 +140,9 @@ export function createApp(services: Services, initial: State = initialState()): 
     switch (e.kind) {
       case 'ring':
         sound.play();
+        break;
+      case 'tap':
+        haptics.tap();
         break;
       case 'padCycle':
         // Never two cycles at once: a restart stops the running one first.
@@ -175,6 +186,35 @@ export function createApp(services: Services, initial: State = initialState()): 
 
   const info = (which: InfoDialog) => () => void dialogs.show(infoDialog(which, table()));
 
+  // The statistics sheet's code loads apart from the app's, once the app is
+  // idle, so that neither the start nor the first opening waits for it.
+  const loadSheet = () => import('../stats/sheet');
+  let opening = false;
+
+  /** Opens the statistics sheet on the session as it stands; a second tap
+   *  while its code loads opens no second sheet. */
+  function openStats(): void {
+    const sharer = services.sharer;
+    if (opening || !sharer) return;
+    opening = true;
+    loadSheet()
+      .then(({ showStatsSheet }) => {
+        opening = false;
+        return showStatsSheet({
+          stats: state.stats,
+          language: table(),
+          haptics: state.settings.haptics,
+          setHaptics: (on) => dispatch({ kind: 'haptics', on }),
+          sharer,
+          present: (sheet) => dialogs.showBuilt(sheet),
+        });
+      })
+      .catch((e: unknown) => {
+        opening = false;
+        log(`statistics sheet not opened (${String(e)})`);
+      });
+  }
+
   /** The wheel-change question, unless a confirm has been given since the
    *  last confirmed reset; resolves with the answer. */
   function askWheel(): Promise<boolean> | undefined {
@@ -206,6 +246,7 @@ export function createApp(services: Services, initial: State = initialState()): 
     onActivate(whatIsLink(), info('whatIs'));
     onActivate(strategyIcon(), info('streetStrategy'));
     onActivate(el('about'), info('about'));
+    onActivate(el('btnStats'), openStats);
     bindFooterLinks(services.pages);
     draw(state, true);
   }
@@ -275,6 +316,15 @@ export function createApp(services: Services, initial: State = initialState()): 
       if (document.readyState === 'complete') loaded();
       else window.addEventListener('load', loaded, { once: true });
       services.registerWorker?.();
+      if (services.sharer && typeof requestIdleCallback === 'function') {
+        requestIdleCallback(
+          () =>
+            void loadSheet()
+              .then((m) => m.warmUp(state.settings.language))
+              .catch(() => {}),
+          { timeout: 5000 },
+        );
+      }
     },
     dispatch,
     state: () => state,

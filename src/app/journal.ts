@@ -19,7 +19,8 @@ export type KeptInput = Extract<
       | 'wheel'
       | 'wheelConfirmed'
       | 'threshold'
-      | 'language';
+      | 'language'
+      | 'haptics';
   }
 >;
 
@@ -49,6 +50,8 @@ export function isKeptInput(x: unknown): x is KeptInput {
       );
     case 'language':
       return keys === 2 && (o.code === 'en' || o.code === 'es' || o.code === 'zh');
+    case 'haptics':
+      return keys === 2 && typeof o.on === 'boolean';
     default:
       return keys === 1 && BARE.has(o.kind as string);
   }
@@ -65,6 +68,7 @@ export function baseline(s: State): KeptInput[] {
   if (alarm.threshold !== null) out.push({ kind: 'threshold', value: alarm.threshold });
   if (settings.muted) out.push({ kind: 'mute' });
   if (settings.wheelChangeConfirmed) out.push({ kind: 'wheelConfirmed' });
+  if (!settings.haptics) out.push({ kind: 'haptics', on: false });
   return out;
 }
 

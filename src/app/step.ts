@@ -21,6 +21,14 @@ import {
   undoStreetSpin,
   type StreetState,
 } from '../streets/model';
+import {
+  createStats,
+  pocketCount,
+  recordSpin as recordStat,
+  resetStats,
+  undoSpin as undoStat,
+  type Stats,
+} from '../stats/model';
 import type { LanguageCode } from '../texts/table';
 import {
   flipOrder,
@@ -46,12 +54,16 @@ interface Settings {
   readonly muted: boolean;
   /** Set by a confirmed wheel-change question, cleared by a confirmed reset. */
   readonly wheelChangeConfirmed: boolean;
+  /** A short tap on each counted press, where the device has one. */
+  readonly haptics: boolean;
 }
 
 export interface State {
   readonly tracking: TrackingState;
   readonly streets: StreetState;
   readonly alarm: AlarmState;
+  /** The session statistics; kept in place, like the undo records. */
+  readonly stats: Stats;
   readonly settings: Settings;
   /** Button presses, for advertising. */
   readonly pressCount: number;
@@ -77,11 +89,13 @@ export type Input =
   | { kind: 'wheel'; mode: WheelMode }
   | { kind: 'threshold'; value: number | null }
   | { kind: 'language'; code: LanguageCode }
+  | { kind: 'haptics'; on: boolean }
   /** A tick of the pad colour cycle. */
   | { kind: 'tick' };
 
 export type Effect =
   | { kind: 'ring' }
+  | { kind: 'tap' }
   | { kind: 'padCycle'; action: 'restart' | 'stop' }
   | { kind: 'advertise' }
   | { kind: 'mute'; muted: boolean }
@@ -98,6 +112,7 @@ export function initialState(): State {
     tracking: initialTracking(),
     streets: initialStreets(),
     alarm: INITIAL_ALARM,
+    stats: createStats('european'),
     settings: {
       wheel: 'european',
       wheelChoice: null,
@@ -105,6 +120,7 @@ export function initialState(): State {
       languageChoice: null,
       muted: false,
       wheelChangeConfirmed: false,
+      haptics: true,
     },
     pressCount: 0,
   };
@@ -136,9 +152,14 @@ function press(s: State, key: Key): Result {
   const pressCount = s.pressCount + 1;
   // Counting: a spin, or undo (the streets first, while the spin is still in the history).
   const pocket = keyPocket(key);
-  if (pocket !== null) tracking = recordSpin(tracking, pocket);
-  else if (key.kind === 'undo') {
+  if (pocket !== null) {
+    tracking = recordSpin(tracking, pocket);
+    // 00 only counts where the wheel has it.
+    if (pocket < pocketCount(s.stats.wheel)) recordStat(s.stats, pocket);
+    if (settings.haptics) effects.push({ kind: 'tap' });
+  } else if (key.kind === 'undo') {
     streets = undoStreetSpin(streets, lastPocket(tracking));
+    if (tracking.spins > 0) undoStat(s.stats);
     tracking = undoSpin(tracking);
   }
   // The colour alarm's highlight, then the streets.
@@ -155,6 +176,7 @@ function press(s: State, key: Key): Result {
       tracking,
       streets,
       alarm,
+      stats: s.stats,
       settings,
       pressCount: pressCount === AD_WRAP ? 0 : pressCount,
     },
@@ -162,9 +184,10 @@ function press(s: State, key: Key): Result {
   };
 }
 
-/** The full reset: counters, history and its order, streets and alarm;
- *  the threshold, the settings and the press counter stay. */
-function reset(s: State, effects: Effect[]): State {
+/** The full reset: counters, history and its order, streets, alarm and
+ *  statistics; the threshold, the settings and the press counter stay. */
+function reset(s: State, effects: Effect[], wheel = s.settings.wheel): State {
+  resetStats(s.stats, wheel);
   const signals: AlarmSignal[] = [];
   const alarm = resetAlarm(s.alarm, signals);
   signalEffects(signals, effects);
@@ -189,7 +212,7 @@ export function step(s: State, input: Input): Result {
     case 'wheelConfirmed':
       return { state: { ...s, settings: { ...s.settings, wheelChangeConfirmed: true } }, effects };
     case 'wheel': {
-      const next = reset(s, effects);
+      const next = reset(s, effects, input.mode);
       return {
         state: {
           ...next,
@@ -212,6 +235,8 @@ export function step(s: State, input: Input): Result {
         },
         effects,
       };
+    case 'haptics':
+      return { state: { ...s, settings: { ...s.settings, haptics: input.on } }, effects };
     case 'tick':
       return { state: { ...s, alarm: cycleTick(s.alarm) }, effects };
     default:

@@ -239,6 +239,9 @@ export interface Dialogs {
   /** Opens a dialog, or queues it behind the one standing. Resolves once,
    *  true only when the user pressed the confirm button. */
   show(s: DialogSettings): Promise<boolean>;
+  /** Shows a dialog that its owner built (the statistics sheet) in the same
+   *  one place as the others, so that a back press closes it too. */
+  showBuilt(d: HTMLDialogElement): void;
   /** Closes the standing dialog unconfirmed, as a phone's back press does;
    *  returns whether one stood. */
   closeStanding(): boolean;
@@ -253,25 +256,40 @@ export function createDialogs(donation: (a: HTMLAnchorElement) => void = () => {
   const next = (): void => {
     if (!current) waiting.shift()?.();
   };
+  /** Opens the dialog that `make` builds, now or once the standing one is
+   *  answered; `make` is handed what to call when it has closed. */
+  const present = (make: (closed: () => void) => HTMLDialogElement): void => {
+    const open = (): void => {
+      const d = make(() => {
+        current = undefined;
+        // The answer's own handling runs first, then the next dialog opens.
+        queueMicrotask(next);
+      });
+      document.body.append(d);
+      current = d;
+      d.showModal();
+      scrollableByKeyboard(d);
+      const body = d.querySelector<HTMLElement>('.dlg-body');
+      if (body) d.addEventListener('close', cueScrolling(body), { once: true });
+    };
+    if (current) waiting.push(open);
+    else open();
+  };
   return {
     show(s) {
-      return new Promise<boolean>((resolve) => {
-        const open = (): void => {
-          const d = build(s, donation, (confirmed) => {
-            current = undefined;
+      return new Promise<boolean>((resolve) =>
+        present((closed) =>
+          build(s, donation, (confirmed) => {
             resolve(confirmed);
-            // The answer's own handling runs first, then the next dialog opens.
-            queueMicrotask(next);
-          });
-          document.body.append(d);
-          current = d;
-          d.showModal();
-          scrollableByKeyboard(d);
-          const body = d.querySelector<HTMLElement>('.dlg-body');
-          if (body) d.addEventListener('close', cueScrolling(body), { once: true });
-        };
-        if (current) waiting.push(open);
-        else open();
+            closed();
+          }),
+        ),
+      );
+    },
+    showBuilt(d) {
+      present((closed) => {
+        d.addEventListener('close', closed, { once: true });
+        return d;
       });
     },
     closeStanding() {

@@ -59,6 +59,7 @@ interface Elements
   aECalles: HTMLTableCellElement;
   btnInfEsts: HTMLTableCellElement;
   btnInfEst: HTMLButtonElement;
+  btnStats: HTMLAnchorElement;
   tablaControlMapa: HTMLTableElement;
   vueltas: HTMLInputElement;
   btnReset: HTMLButtonElement;

@@ -94,6 +94,86 @@ interface LeavingTexts {
   tabClosable: string;
 }
 
+/** The session statistics sheet and its opener. `{name}` marks a figure
+ *  the sheet fills in, formatted for the language. */
+export interface StatsTexts {
+  /** The opener on the main screen. */
+  open: string;
+  title: string;
+  close: string;
+  /** `{n}`: the spins of the session. */
+  spins: string;
+  numbers: string;
+  numbersNote: string;
+  legendNone: string;
+  legendMost: string;
+  /** A heat map cell read out: `{number}`, `{hits}`, `{sleep}`. */
+  cellLabel: string;
+  hottest: string;
+  sleepers: string;
+  number: string;
+  hits: string;
+  sleep: string;
+  /** A pocket that has not come yet: `{n}` spins. */
+  neverSleep: string;
+  wheel: string;
+  wheelNote: string;
+  wheelLabel: string;
+  section: string;
+  pockets: string;
+  expected: string;
+  share: string;
+  voisins: string;
+  tiers: string;
+  orphelins: string;
+  europeanNote: string;
+  zeroHalf: string;
+  doubleZeroHalf: string;
+  americanNote: string;
+  groups: string;
+  groupsNote: string;
+  group: string;
+  longest: string;
+  red: string;
+  black: string;
+  even: string;
+  odd: string;
+  low: string;
+  high: string;
+  dozen1: string;
+  dozen2: string;
+  dozen3: string;
+  column1: string;
+  column2: string;
+  column3: string;
+  /** `{from}`, `{to}`: the street's first and last number. */
+  street: string;
+  bias: string;
+  statistic: string;
+  df: string;
+  pValue: string;
+  /** `{min}`: the spins the test needs in all; `{n}`: how many more. */
+  needMore: string;
+  /** `{alpha}`: the 0.05 line. */
+  readingUneven: string;
+  readingUsual: string;
+  meaning: string;
+  manySessions: string;
+  noMemory: string;
+  shareAction: string;
+  download: string;
+  shareTitle: string;
+  /** Heads the shared list of spins: `{n}`. */
+  shareText: string;
+  shared: string;
+  sharedText: string;
+  /** `{file}`: the file's name. */
+  downloaded: string;
+  failed: string;
+  haptics: string;
+  hapticsNote: string;
+}
+
 export interface LanguageTable {
   /** The language's name as the language selection shows it. */
   name: string;
@@ -106,4 +186,5 @@ export interface LanguageTable {
   storage: StorageTexts;
   update: UpdateTexts;
   leaving: LeavingTexts;
+  stats: StatsTexts;
 }

@@ -39,6 +39,7 @@ function writeScreen(t: LanguageTable): void {
   whatIsLink().textContent = s.whatIs;
   el('about').textContent = s.about;
   el('newVersion').textContent = t.update.notice;
+  el('btnStats').textContent = t.stats.open;
 }
 
 /** Accessible names: the selections are named by their placeholders, the

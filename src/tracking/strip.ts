@@ -17,8 +17,8 @@ const CHIP_CLASS: Record<ChipColor, string> = {
 };
 
 /** Width of one chip's cell, and of the strip, in CSS px. */
-export const CHIP_WIDTH = 46;
-export const STRIP_WIDTH = 504;
+const CHIP_WIDTH = 46;
+const STRIP_WIDTH = 504;
 /** Chips kept beyond each edge of the view, so a short scroll needs no redraw. */
 const MARGIN = 6;
 
@@ -49,7 +49,7 @@ export function restingScroll(n: number, oldestFirst: boolean): number {
 }
 
 /** Display positions [from, to) drawn for a scroll position. */
-export function windowAt(scroll: number, n: number): [number, number] {
+function windowAt(scroll: number, n: number): [number, number] {
   const first = Math.floor(scroll / CHIP_WIDTH) - MARGIN;
   const last = Math.ceil((scroll + STRIP_WIDTH) / CHIP_WIDTH) + MARGIN;
   return [Math.max(0, first), Math.min(n, last)];

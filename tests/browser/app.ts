@@ -31,8 +31,9 @@ export interface OpenOptions {
   keepCover?: boolean;
   /** A phone: touch input and a mobile viewport. */
   touch?: boolean;
-  /** Runs in the page before the app's own scripts, after the clock is installed. */
-  initScript?: () => void;
+  /** Runs in the page before the app's own scripts, after the clock is installed
+   *  (a function, or a script's text when it needs values from the test). */
+  initScript?: (() => void) | string;
   /** A phone: touch, a mobile viewport and device scale 3. */
   phone?: boolean;
 }

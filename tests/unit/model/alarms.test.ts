@@ -146,11 +146,11 @@ describe('pad colour cycle', () => {
     ['a tick asks nothing', [...STANDING, 'tick'], []],
     ['a language asks nothing', [...STANDING, { kind: 'language', code: 'es' }], []],
   ])('%s', (_name, tokens, effects) => {
-    // Advertising aside: the fifth press adds its own effect.
+    // Advertising and the haptic tap aside: they are no part of the cycle.
     expect(
       run(tokens)
         .effects.at(-1)!
-        .filter((e) => e !== 'advertise'),
+        .filter((e) => e !== 'advertise' && e !== 'tap'),
     ).toEqual(effects);
   });
 

@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { baseline, isKept, isKeptInput, replay, type KeptInput } from '../../../src/app/journal';
 import { initialState, step, type Input, type State } from '../../../src/app/step';
+import { spinsOf } from '../../../src/stats/model';
 import { pocketAt } from '../../../src/tracking/model';
 import { input, threshold, type Token } from './drive';
 
@@ -18,6 +19,7 @@ function shown(s: State) {
     oldestFirst: s.tracking.oldestFirst,
     streets: [s.streets.total, ...s.streets.counts, ...s.streets.window],
     alarm: { ...s.alarm, padLit: undefined },
+    stats: { wheel: s.stats.wheel, spins: Array.from(spinsOf(s.stats)) },
     settings: s.settings,
   };
 }
@@ -38,6 +40,8 @@ const anyInput: fc.Arbitrary<Token> = fc.oneof(
       { kind: 'wheel', mode: 'european' },
       { kind: 'language', code: 'es' },
       { kind: 'language', code: 'zh' },
+      { kind: 'haptics', on: false },
+      { kind: 'haptics', on: true },
     ),
   },
   { weight: 3, arbitrary: fc.option(fc.integer({ min: 5, max: 8 }), { nil: null }).map(threshold) },

@@ -10,7 +10,8 @@ const isPress = (i: Input) =>
   ['number', 'zero', 'undo', 'flip', 'mute', 'info', 'resetButton'].includes(i.kind);
 
 describe('the road of a press', () => {
-  // The control's own action first, then the bell, the pad cycle and advertising.
+  // The control's own action first, then the tap of a counted press, the
+  // bell, the pad cycle and advertising.
   it.each<[string, Token[], string[]]>([
     ['reset button', ['resetButton'], ['ask reset', 'stop']],
     ['statistics info', ['info'], ['show statsInfo', 'stop']],
@@ -21,9 +22,10 @@ describe('the road of a press', () => {
     ['reset button under an alarm', [...STANDING, 'resetButton'], ['ask reset', 'restart']],
     ['volume under an alarm', [...STANDING, 'mute'], ['mute on', 'restart']],
     ['statistics info under an alarm', [...STANDING, 'info'], ['show statsInfo', 'restart']],
-    ['a zero at the threshold', [...STANDING, '0'], ['ring', 'restart']],
+    ['a zero at the threshold', [...STANDING, '0'], ['tap', 'ring', 'restart']],
     ['a fifth press', ['1', '2', '3', '4', 'info'], ['show statsInfo', 'stop', 'advertise']],
-    ['a fifth press that rings', STANDING, ['ring', 'restart', 'advertise']],
+    ['a fifth press that rings', STANDING, ['tap', 'ring', 'restart', 'advertise']],
+    ['a spin with the haptic tap off', [{ kind: 'haptics', on: false }, '7'], ['stop']],
     [
       'a tenth press under an alarm',
       [...STANDING, ...reds(9).slice(5), 'mute'],

@@ -1,0 +1,23 @@
+// The session's spins as text and as a CSV file, oldest first. Pure.
+
+import { pocketColour, pocketLabel } from './model';
+
+export const CSV_NAME = 'tallyra-spins.csv';
+export const CSV_TYPE = 'text/csv';
+
+/** One row per spin: its position from 1, the number as pressed, its colour. */
+export function spinsCsv(pockets: ArrayLike<number>): string {
+  const rows = ['index,number,colour'];
+  for (let i = 0; i < pockets.length; i++) {
+    const p = pockets[i]!;
+    rows.push(`${i + 1},${pocketLabel(p)},${pocketColour(p)}`);
+  }
+  return rows.join('\r\n') + '\r\n';
+}
+
+/** A heading line, then the numbers separated by commas. */
+export function spinsText(pockets: ArrayLike<number>, heading: string): string {
+  const labels: string[] = [];
+  for (let i = 0; i < pockets.length; i++) labels.push(pocketLabel(pockets[i]!));
+  return `${heading}\n${labels.join(', ')}`;
+}

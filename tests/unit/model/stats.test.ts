@@ -1,0 +1,371 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  createStats,
+  DOUBLE_ZERO,
+  GROUPS,
+  pocketColour,
+  pocketOf,
+  recordSpin,
+  resetStats,
+  SECTIONS,
+  spinsOf,
+  undoSpin,
+  WHEEL_ORDER,
+  type GroupKey,
+  type Stats,
+  type Wheel,
+} from '../../../src/stats/model';
+import { chiSquare, summarize } from '../../../src/stats/summary';
+
+function session(wheel: Wheel, pockets: readonly number[]): Stats {
+  const s = createStats(wheel);
+  for (const p of pockets) recordSpin(s, p);
+  return s;
+}
+
+const byKey = (s: Stats) => new Map(summarize(s).groups.map((g) => [g.key, g]));
+
+describe('a short fixed session, counted by hand', () => {
+  //               0  1  2   3  4   5  6   7   8   9
+  const SPINS = [5, 5, 17, 0, 32, 5, 36, 17, 12, 3];
+  const stats = session('european', SPINS);
+  const sum = summarize(stats);
+  const pocket = (n: number) => sum.pockets[n]!;
+
+  it('counts hits and spins since the last hit for every pocket', () => {
+    const seen: [number, number, number][] = [
+      // pocket, hits, sleep
+      [5, 3, 4],
+      [17, 2, 2],
+      [0, 1, 6],
+      [32, 1, 5],
+      [36, 1, 3],
+      [12, 1, 1],
+      [3, 1, 0],
+    ];
+    for (const [n, hits, sleep] of seen) {
+      expect([n, pocket(n).hits, pocket(n).sleep, pocket(n).seen]).toEqual([n, hits, sleep, true]);
+    }
+    const never = sum.pockets.filter((p) => !seen.some(([n]) => n === p.pocket));
+    expect(never).toHaveLength(30);
+    for (const p of never) expect([p.hits, p.sleep, p.seen, p.heat]).toEqual([0, 10, false, 0]);
+    expect(sum.pockets).toHaveLength(37);
+    expect(sum.spins).toBe(10);
+  });
+
+  it('picks the five hottest (ties: the latest first) and the five longest asleep', () => {
+    expect(sum.hottest.map((p) => [p.label, p.hits])).toEqual([
+      ['5', 3],
+      ['17', 2],
+      ['3', 1],
+      ['12', 1],
+      ['36', 1],
+    ]);
+    expect(sum.sleepers.map((p) => [p.label, p.sleep])).toEqual([
+      ['1', 10],
+      ['2', 10],
+      ['4', 10],
+      ['6', 10],
+      ['7', 10],
+    ]);
+    // Heat against the most hit pocket: 3 hits are 5, 2 hits 4, 1 hit 2.
+    expect([pocket(5).heat, pocket(17).heat, pocket(3).heat]).toEqual([5, 4, 2]);
+  });
+
+  it('counts every group with its current and longest run and what chance predicts', () => {
+    const groups = byKey(stats);
+    const rows: [GroupKey, number, number, number][] = [
+      // group, hits, current run, longest run
+      ['red', 7, 2, 3],
+      ['black', 2, 0, 1],
+      ['odd', 6, 1, 3],
+      ['even', 3, 0, 1],
+      ['low', 7, 3, 3],
+      ['high', 2, 0, 1],
+      ['dozen1', 5, 2, 2],
+      ['dozen2', 2, 0, 1],
+      ['dozen3', 2, 0, 1],
+      ['column1', 0, 0, 0],
+      ['column2', 6, 0, 3],
+      ['column3', 3, 2, 2],
+      ['street1', 1, 1, 1],
+      ['street2', 3, 0, 2],
+      ['street3', 0, 0, 0],
+      ['street4', 1, 0, 1],
+      ['street6', 2, 0, 1],
+      ['street11', 1, 0, 1],
+      ['street12', 1, 0, 1],
+    ];
+    for (const [key, hits, run, longest] of rows) {
+      const g = groups.get(key)!;
+      expect([key, g.hits, g.run, g.longest]).toEqual([key, hits, run, longest]);
+    }
+    // The zero is one of the 10 spins: 18 of 37 pockets are red.
+    const red = groups.get('red')!;
+    expect(red.expected).toBeCloseTo(180 / 37, 12);
+    expect(red.expectedShare).toBeCloseTo(18 / 37, 12);
+    expect(red.share).toBeCloseTo(0.7, 12);
+    expect(groups.get('dozen2')!.expected).toBeCloseTo(120 / 37, 12);
+    expect(groups.get('street5')!.expected).toBeCloseTo(30 / 37, 12);
+  });
+
+  it('counts the classic sections of the European wheel', () => {
+    expect(
+      sum.sections.map((s) => [s.key, s.pockets.length, s.hits, +s.expected.toFixed(4)]),
+    ).toEqual([
+      ['voisins', 17, 4, 4.5946],
+      ['tiers', 12, 4, 3.2432],
+      ['orphelins', 8, 2, 2.1622],
+    ]);
+  });
+
+  it('asks for more spins before the bias test gives a figure', () => {
+    expect(sum.bias).toEqual({ ready: false, needed: 175, minimum: 185 });
+  });
+
+  it('gives the spins back in order', () => {
+    expect(Array.from(spinsOf(stats))).toEqual(SPINS);
+  });
+});
+
+describe('the wheels', () => {
+  it.each(['european', 'american'] as const)(
+    'the %s order holds every pocket once, red and black alternating between the zeros',
+    (wheel) => {
+      const order = WHEEL_ORDER[wheel];
+      const k = wheel === 'european' ? 37 : 38;
+      expect([...order].sort((a, b) => a - b)).toEqual(Array.from({ length: k }, (_, i) => i));
+      for (let i = 0; i < k; i++) {
+        const [a, b] = [pocketColour(order[i]!), pocketColour(order[(i + 1) % k]!)];
+        if (a !== 'green' && b !== 'green') expect(a).not.toBe(b);
+      }
+      // The sections share no pocket and cover the wheel.
+      const covered = SECTIONS[wheel].flatMap((s) => s.pockets);
+      expect([...covered].sort((a, b) => a - b)).toEqual(Array.from({ length: k }, (_, i) => i));
+    },
+  );
+
+  it('has 26 and 32 beside the European zero', () => {
+    const o = WHEEL_ORDER.european;
+    expect([o[36], o[0], o[1]]).toEqual([26, 0, 32]);
+  });
+
+  it('has each odd number opposite the next one on the American wheel, and 0 opposite 00', () => {
+    const o = WHEEL_ORDER.american;
+    for (let i = 0; i < 19; i++) {
+      const [a, b] = [o[i]!, o[i + 19]!];
+      if (a === 0) expect(b).toBe(DOUBLE_ZERO);
+      else expect(b).toBe(a % 2 === 1 ? a + 1 : a - 1);
+    }
+  });
+
+  it('splits the American wheel into the halves the two zeros open', () => {
+    const s = session('american', [0, DOUBLE_ZERO, DOUBLE_ZERO, 28, 2, 1]);
+    const sum = summarize(s);
+    expect(sum.pockets).toHaveLength(38);
+    expect(sum.pockets[37]!.label).toBe('00');
+    expect(sum.sections.map((x) => [x.key, x.pockets.length, x.hits, x.expected])).toEqual([
+      ['zeroHalf', 19, 3, 3],
+      ['doubleZeroHalf', 19, 3, 3],
+    ]);
+    // Both zeros are spins: 18 red of 38 pockets.
+    expect(byKey(s).get('red')!.expected).toBeCloseTo((6 * 18) / 38, 12);
+  });
+
+  it('takes "00" only on the American wheel', () => {
+    expect(() => recordSpin(createStats('european'), DOUBLE_ZERO)).toThrow(RangeError);
+    expect(pocketOf('00')).toBe(DOUBLE_ZERO);
+    expect(['0', '7', '36', '37', '07', 'Deshacer', ''].map(pocketOf)).toEqual([
+      0,
+      7,
+      36,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+/** P(X > x) for a chi-square with an even number of degrees 2m: a Poisson sum. */
+function upperTailEven(x: number, df: number): number {
+  let term = Math.exp(-x / 2);
+  let total = term;
+  for (let j = 1; j < df / 2; j++) {
+    term *= x / 2 / j;
+    total += term;
+  }
+  return total;
+}
+
+describe('the bias test', () => {
+  it.each([
+    // counts, statistic, degrees of freedom, p-value worked out by hand
+    [[10, 20, 30], 10, 2, Math.exp(-5)],
+    [[20, 20, 20, 20], 0, 3, 1],
+    [[30, 10], 10, 1, 0.001565402258002549], // erfc(sqrt(5))
+  ])('gives the textbook figure for %j', (counts, statistic, df, p) => {
+    const r = chiSquare(counts);
+    expect(r.statistic).toBeCloseTo(statistic, 10);
+    expect(r.df).toBe(df);
+    expect(r.pValue).toBeCloseTo(p, 9);
+  });
+
+  it('gives its figure once each pocket expects five hits', () => {
+    // 185 spins: 15, 15, four pockets with none, the other 31 five each.
+    const counts = [15, 15, 0, 0, 0, 0, ...Array<number>(31).fill(5)];
+    const spins = counts.flatMap((c, pocket) => Array<number>(c).fill(pocket));
+    const s = session('european', spins);
+    const bias = summarize(s).bias;
+    expect(bias).toMatchObject({ ready: true, df: 36 });
+    if (!bias.ready) return;
+    // (10² + 10² + 4 × 5²) / 5
+    expect(bias.statistic).toBeCloseTo(60, 10);
+    expect(bias.pValue).toBeCloseTo(upperTailEven(60, 36), 9);
+    expect(bias.pValue).toBeGreaterThan(0.005);
+    expect(bias.pValue).toBeLessThan(0.01);
+    undoSpin(s);
+    expect(summarize(s).bias).toEqual({ ready: false, needed: 1, minimum: 185 });
+  });
+
+  it('needs 190 spins on the American wheel, and its 37 degrees of freedom', () => {
+    const s = session(
+      'american',
+      Array.from({ length: 190 }, (_, i) => i % 38),
+    );
+    expect(summarize(s).bias).toEqual({ ready: true, statistic: 0, df: 37, pValue: 1 });
+  });
+});
+
+// ---- Undo exactness against a direct recount ----------------------------
+
+interface Observed {
+  spins: number;
+  hits: number[];
+  lastSeen: number[];
+  groupHits: number[];
+  run: number[];
+  longest: number[];
+}
+
+function observe(s: Stats): Observed {
+  return {
+    spins: s.spins,
+    hits: Array.from(s.hits),
+    lastSeen: Array.from(s.lastSeen),
+    groupHits: Array.from(s.groupHits),
+    run: Array.from(s.run),
+    longest: Array.from(s.longest),
+  };
+}
+
+/** The same figures counted straight from the list of spins. */
+function recount(pockets: readonly number[]): Observed {
+  const hits = new Array<number>(38).fill(0);
+  const lastSeen = new Array<number>(38).fill(-1);
+  pockets.forEach((p, i) => {
+    hits[p]! += 1;
+    lastSeen[p] = i;
+  });
+  const groupHits: number[] = [];
+  const run: number[] = [];
+  const longest: number[] = [];
+  for (const g of GROUPS) {
+    const members = new Set(g.numbers);
+    let current = 0;
+    let best = 0;
+    let count = 0;
+    for (const p of pockets) {
+      if (members.has(p)) {
+        count += 1;
+        current += 1;
+        best = Math.max(best, current);
+      } else current = 0;
+    }
+    groupHits.push(count);
+    run.push(current);
+    longest.push(best);
+  }
+  return { spins: pockets.length, hits, lastSeen, groupHits, run, longest };
+}
+
+describe('undo', () => {
+  const wheelArb = fc.constantFrom<Wheel>('european', 'american');
+  const opsArb = (wheel: Wheel) =>
+    fc.array(
+      fc.oneof(
+        { weight: 3, arbitrary: fc.integer({ min: 0, max: wheel === 'american' ? 37 : 36 }) },
+        // Few pockets make long runs and repeats likely.
+        { weight: 3, arbitrary: fc.constantFrom(0, 1, 3, 5) },
+        { weight: 2, arbitrary: fc.constant('undo' as const) },
+        { weight: 1, arbitrary: fc.constant('reset' as const) },
+      ),
+      { maxLength: 400, size: 'max' },
+    );
+
+  it('gives back exactly the statistics from before the spin, longest runs included', () => {
+    fc.assert(
+      fc.property(
+        wheelArb.chain((w) => fc.tuple(fc.constant(w), opsArb(w))),
+        ([wheel, ops]) => {
+          const s = createStats(wheel);
+          const list: number[] = [];
+          for (const op of ops) {
+            if (op === 'undo') {
+              expect(undoSpin(s)).toBe(list.length > 0);
+              list.pop();
+              expect(observe(s)).toEqual(recount(list));
+            } else if (op === 'reset') {
+              resetStats(s);
+              list.length = 0;
+            } else {
+              recordSpin(s, op);
+              list.push(op);
+            }
+          }
+          expect(observe(s)).toEqual(recount(list));
+          expect(Array.from(spinsOf(s))).toEqual(list);
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+
+  it('takes back a run that had just set the longest, and keeps an equal earlier one', () => {
+    const s = session('european', [1, 3, 2, 5, 7]);
+    // red runs: 1, 3 (2) then 5, 7 (2); one more red raises the longest to 3.
+    recordSpin(s, 9);
+    expect(byKey(s).get('red')!.longest).toBe(3);
+    undoSpin(s);
+    expect([byKey(s).get('red')!.run, byKey(s).get('red')!.longest]).toEqual([2, 2]);
+    undoSpin(s);
+    undoSpin(s);
+    // Back at 1, 3, 2: the first red run of two still stands as the longest.
+    expect([byKey(s).get('red')!.run, byKey(s).get('red')!.longest]).toEqual([0, 2]);
+  });
+
+  it('does nothing on an empty session', () => {
+    const s = createStats('european');
+    expect(undoSpin(s)).toBe(false);
+    expect(observe(s)).toEqual(recount([]));
+  });
+});
+
+describe('reset', () => {
+  it('starts a session anew, on the wheel it is given', () => {
+    const s = session('european', [1, 2, 3, 0, 17]);
+    resetStats(s, 'american');
+    recordSpin(s, DOUBLE_ZERO);
+    expect(observe(s)).toEqual(recount([DOUBLE_ZERO]));
+    expect(summarize(s).pockets).toHaveLength(38);
+  });
+
+  it('keeps a long session exact across the growth of its records', () => {
+    const spins = Array.from({ length: 5000 }, (_, i) => (i * 7 + (i >> 3)) % 37);
+    const s = session('european', spins);
+    for (let i = 0; i < 1200; i++) undoSpin(s);
+    expect(observe(s)).toEqual(recount(spins.slice(0, 3800)));
+  });
+});
