@@ -118,5 +118,7 @@ export const strategyIcon = (): HTMLElement => first('.infECalles');
 /** The 36 number keys. */
 export const numberKeys = (): HTMLButtonElement[] =>
   all<HTMLButtonElement>('#TabButtons button.buton');
+/** The statistics opener's label, which a phone hides behind its picture. */
+export const statsLabel = (): HTMLElement => first('#btnStats .statsLabel');
 /** The volume button's picture. */
 export const volumePicture = (): HTMLImageElement => first<HTMLImageElement>('#btnChgVolume img');

@@ -3,7 +3,7 @@
 // language and the language selection's entry. Nothing else is touched.
 
 import { hideChosen } from '../shell/controls';
-import { el, spinsHeader, strategyIcon, whatIsLink } from '../shell/dom';
+import { el, spinsHeader, statsLabel, strategyIcon, whatIsLink } from '../shell/dom';
 import type { LanguageCode, LanguageTable } from './table';
 import { START_LANGUAGE } from './tables';
 
@@ -39,7 +39,7 @@ function writeScreen(t: LanguageTable): void {
   whatIsLink().textContent = s.whatIs;
   el('about').textContent = s.about;
   el('newVersion').textContent = t.update.notice;
-  el('btnStats').textContent = t.stats.open;
+  statsLabel().textContent = t.stats.open;
 }
 
 /** Accessible names: the selections are named by their placeholders, the

@@ -30,6 +30,7 @@ const CONTROLS = [
   '.infECalles',
   '#btnInfEst',
   '#btnReset',
+  '#btnStats',
   '#about',
   '#pls',
   '#twt',
