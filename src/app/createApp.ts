@@ -1,16 +1,16 @@
 // The app: one state, the step function, the views and the platform
 // services. A dispatch runs the step, draws what changed and performs the
 // effects in the order the step gave them. Start-up runs in a fixed order:
-// advertising's unit and events first, the controls once the screen's
-// structure stands, the ready handler once the page has loaded, and the
-// cover and the back button once the shell is ready.
+// advertising's unit and events first, the controls and the ready handler
+// once the screen's structure stands, and the cover and the back button once
+// the shell is ready; the bell and the offline worker after the cover.
 
 import { createAlarmView } from '../alarms/view';
 import { parseThreshold } from '../alarms/model';
 import { createAdvertising, type AdService } from '../shell/advertising';
 import { createAnnouncer } from '../shell/announcer';
 import { hideChosen, onActivate, onChoose, onOpenList } from '../shell/controls';
-import { removeCover } from '../shell/cover';
+import { loadBell, removeCover } from '../shell/cover';
 import { createDialogs, type Dialogs } from '../shell/dialog';
 import { el, numberKeys, strategyIcon, whatIsLink } from '../shell/dom';
 import { fitToScreen } from '../shell/fit';
@@ -203,22 +203,28 @@ export function createApp(services: Services, initial: State = initialState()): 
 
   function onReady(): void {
     advertising.configure();
-    removeCover(timers);
+    // What the first screen does not need is fetched once the cover is gone.
+    removeCover(timers, () => {
+      loadBell();
+      services.registerWorker?.();
+    });
     shell.takeOverBackButton(onBack);
   }
 
   return {
     start() {
       fitToScreen();
-      if (document.readyState === 'loading') {
-        document.addEventListener('DOMContentLoaded', bindControls, { once: true });
-      } else {
+      // The cover's time runs from when the screen's structure stands, not
+      // from the page's load, which would wait for every picture.
+      const structure = (): void => {
         bindControls();
+        shell.onReady(onReady);
+      };
+      if (document.readyState === 'loading') {
+        document.addEventListener('DOMContentLoaded', structure, { once: true });
+      } else {
+        structure();
       }
-      const loaded = () => shell.onReady(onReady);
-      if (document.readyState === 'complete') loaded();
-      else window.addEventListener('load', loaded, { once: true });
-      services.registerWorker?.();
     },
     dispatch,
     state: () => state,

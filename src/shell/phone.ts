@@ -16,8 +16,9 @@ export interface PhoneShell {
   backDeclined(): void;
 }
 
-/** The plain browser: ready once the page has loaded; back is the browser's
- *  own back (the system back gesture in an installed web app on Android). */
+/** The plain browser: ready once the screen's structure stands (its pictures
+ *  may still be loading); back is the browser's own back (the system back
+ *  gesture in an installed web app on Android). */
 export class BrowserShell implements PhoneShell {
   private guarded = false;
   private leaving = false;
@@ -29,8 +30,8 @@ export class BrowserShell implements PhoneShell {
   }
 
   onReady(fn: () => void): void {
-    if (this.win.document.readyState === 'complete') fn();
-    else this.win.addEventListener('load', () => fn(), { once: true });
+    if (this.win.document.readyState !== 'loading') fn();
+    else this.win.document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
   }
 
   takeOverBackButton(fn: () => void): void {

@@ -106,7 +106,7 @@ describe('language tables', () => {
     return pics;
   }
 
-  // Each language's own pictures, at their display sizes.
+  // Each language's own pictures, at their display sizes; the two without text serve all three.
   it.each([
     ['English', ['img/c_numbers.png 283x200', 'img/all.png 500x400'], 'img/purple.png 400x200'],
     [
@@ -115,10 +115,10 @@ describe('language tables', () => {
         'img/rojo.png 131x67',
         'img/ac0x2.png 200x68',
         'img/00102.png 200x68',
-        'img/c_numeros1.png 283x200',
+        'img/c_numbers.png 283x200',
         'img/todos.png 500x400',
       ],
-      'img/lila.png 400x200',
+      'img/purple.png 400x200',
     ],
     [
       '中文',
@@ -126,10 +126,10 @@ describe('language tables', () => {
         'img/rojo2.png 131x67',
         'img/ac0x3.png 200x68',
         'img/00103.png 200x68',
-        'img/c_numeros.png 283x200',
+        'img/c_numbers.png 283x200',
         'img/todos_c.png 500x400',
       ],
-      'img/lila2.png 400x200',
+      'img/purple.png 400x200',
     ],
   ])('%s carries its own pictures in the long bodies', (name, stats, strategy) => {
     const t = IDIOMAS.find((l) => l.name === name)!;
