@@ -42,12 +42,7 @@ const SLOTS: [string, string, string, string][] = [
   ['accept', 'Accept!', '¡Aceptar!', '接受!'],
   ['cancel', 'Cancel!', '¡Cancelar!', '取消!'],
   ['resetTitle', 'Are you sure?', '¿Estas seguro?', '您确定吗?'],
-  [
-    'resetText',
-    'you will not be able to reverse it!',
-    '¡No podrás revertirlo!',
-    '该操作无法恢复!',
-  ],
+  ['resetText', 'you will not be able to reverse it!', '¡No podrás revertirlo!', '该操作无法恢复!'],
   [
     'wheelTitle',
     'Do you want to change the game mode?',
