@@ -1,256 +1,592 @@
-// npm run bench: the cost of one press as the history grows, in headless
-// Chromium, for the windowed history strip and for the old full-rebuild
-// strip side by side; then the cost the session statistics add to a press,
-// against a build without them, and the time to open the statistics sheet.
-// Not part of npm test: these machines are shared and timings are noisy, so
-// targets are read off these tables, never asserted.
+// npm run bench: what a user feels on a mid-range phone, in headless
+// Chromium: the tap to the next presented frame, beside a minimal page that
+// does the same writes per press (bench/floor.html); where the time of a tap
+// goes (script, style, layout, paint); the memory after GC as the history
+// grows; and the first start on a slow link. Not part of npm test: these
+// machines are shared and timings are noisy, so targets are read off these
+// tables, never asserted.
+//
+// npm run bench -- --full-rebuild adds the old table: the cost of a press
+// with the windowed strip against the benchmark's full-rebuild strip.
+import { readFileSync, copyFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { launchOptions } from './chromium.mjs';
 
-/** A build plugin that puts the bench's module `by` in place of the app's `module`. */
-function replace(name, module, by) {
-  const target = fileURLToPath(new URL(`../src/${module}.ts`, import.meta.url));
-  const stand = fileURLToPath(new URL(`../bench/${by}.ts`, import.meta.url));
-  return {
-    name,
-    enforce: 'pre',
-    async resolveId(source, importer) {
-      if (!importer || importer === stand || !source.endsWith(module.split('/').pop())) return null;
-      const resolved = await this.resolve(source, importer, { skipSelf: true });
-      return resolved?.id === target ? stand : null;
-    },
-  };
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const STRIP = join(ROOT, 'src/tracking/strip.ts');
+const FULL_STRIP = join(ROOT, 'bench/full-strip.ts');
+
+const QUICK = process.argv.includes('--quick');
+const SIZES = QUICK ? [100] : [100, 100_000];
+const HEAP_SIZES = QUICK ? [100] : [100, 10_000, 100_000];
+const RATES = [1, 4];
+const ORDERS = ['newest first', 'oldest first'];
+const TAPS = QUICK ? 10 : 40;
+const PHONE = {
+  viewport: { width: 360, height: 780 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+// The slow link of the first start: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW = { latency: 150, down: 1.6e6 / 8, up: 0.75e6 / 8 };
+
+// ---- Serving the build as a real host does --------------------------------
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.wav': 'audio/wav',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
+
+/** A static server like a web host: text gzipped, hashed files kept a year, the rest revalidated. */
+function host(dir) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
+    let body;
+    try {
+      if (!file.startsWith(dir)) throw new Error('outside');
+      body = readFileSync(file);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    const ext = extname(file);
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': path.startsWith('/assets/')
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=0, must-revalidate',
+    };
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      body = gzipSync(body, { level: 9 });
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers).end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() });
+    });
+  });
 }
 
-/** The benchmark's full-rebuild strip in place of the app's own. */
-const fullStrip = replace('bench-full-strip', 'tracking/strip', 'full-strip');
-/** Statistics that keep nothing, to measure what keeping them costs. */
-const noStatistics = replace('bench-no-stats', 'stats/model', 'no-stats');
-
-const SIZES = [100, 1_000, 10_000, 100_000];
-// Filling the full-rebuild strip costs the square of the size; past this it would take hours.
-const FULL_MAX = 10_000;
-const PRESSES = 200;
-
-async function serve(outDir, plugins) {
+async function buildApp(outDir, plugins = []) {
+  process.env.NODE_ENV = 'production';
   await build({
+    root: ROOT,
     logLevel: 'warn',
     mode: 'production',
     build: { outDir, emptyOutDir: true },
     plugins,
   });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
+  copyFileSync(join(ROOT, 'bench/floor.html'), join(outDir, 'floor.html'));
+}
+
+// ---- Pages -----------------------------------------------------------------
+
+async function openPage(browser, url, { floor = false, workers = false } = {}) {
+  const context = await browser.newContext({
+    ...PHONE,
+    serviceWorkers: workers ? 'allow' : 'block',
   });
-  const { port } = server.httpServer.address();
-  return { server, url: `http://127.0.0.1:${port}/` };
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(floor ? `${url}floor.html` : url);
+  if (!floor) await page.waitForSelector('#loader', { state: 'detached', timeout: 30_000 });
+  return { page, cdp, close: () => context.close() };
 }
 
-/** Presses number keys through the dispatcher, inside the page. */
-function fill(page, count, hideStrip) {
-  return page.evaluate(
-    ({ count, hideStrip }) => {
-      const keys = Array.from(document.querySelectorAll('#TabButtons button.buton'));
-      const strip = document.getElementById('Historial');
-      // The full-rebuild strip would lay out its whole row on every press while filling.
-      if (hideStrip) strip.style.display = 'none';
-      for (let i = 0; i < count; i++) keys[(i * 7) % 36].click();
-      strip.style.display = '';
-      return Number(document.getElementById('vueltas').value);
-    },
-    { count, hideStrip },
-  );
-}
-
-/** Times presses (a number, then undo, so the size stays), style and layout included. */
-function measure(page) {
-  return page.evaluate((presses) => {
+/** Fills the history to `count` spins through the pad's keys, inside the page. */
+function fill(page, count) {
+  return page.evaluate((count) => {
     const keys = Array.from(document.querySelectorAll('#TabButtons button.buton'));
-    const undo = document.getElementById('Deshacer');
-    const times = [];
-    for (let i = 0; i < presses; i++) {
-      const button = i % 2 === 0 ? keys[(i * 5) % 36] : undo;
-      const t0 = performance.now();
-      button.click();
-      // Forces the style and layout the press caused before the clock stops.
-      void document.documentElement.offsetHeight;
-      void document.getElementById('Historial').scrollLeft;
-      times.push(performance.now() - t0);
-    }
-    return times;
-  }, PRESSES);
+    const have = Number(document.getElementById('vueltas').value);
+    for (let i = have; i < count; i++) keys[(i * 7) % 36].click();
+    return Number(document.getElementById('vueltas').value);
+  }, count);
 }
 
-function stats(times) {
-  const s = [...times].sort((a, b) => a - b);
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { median: at(0.5), p95: at(0.95) };
+function flipOrder(page) {
+  return page.evaluate(() => document.getElementById('Girar').click());
 }
 
-async function run(browser, url, label, sizes, hideStrip) {
-  const page = await browser.newPage();
-  await page.goto(url);
-  await page.waitForSelector('#loader', { state: 'detached', timeout: 10_000 });
-  const cdp = await page.context().newCDPSession(page);
-  const rows = [];
-  let have = 0;
-  for (const size of sizes) {
-    have = await fill(page, size - have, hideStrip);
-    const times = await measure(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    rows.push({ label, size, ...stats(times), heapMb: heap / 2 ** 20 });
-    process.stderr.write(`  ${label} ${size}: median ${stats(times).median.toFixed(2)} ms\n`);
+/** The centre of an element, in the page's CSS pixels, where a finger lands. */
+async function centre(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Real touch taps: a number key, then undo, so the history keeps its size.
+ *  The finger rests 80 ms, about a quick tap, and the next tap waits for the
+ *  frames to settle; nothing runs in the page meanwhile. */
+async function taps(page, cdp, count, rate = 1) {
+  const key = await centre(
+    page,
+    '#TabButtons button.buton:text-is("17"), #pad button:text-is("17")',
+  );
+  const undo = await centre(page, '#Deshacer');
+  for (let i = 0; i < count; i++) {
+    const at = i % 2 === 0 ? key : undo;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(80);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(80 + 40 * rate);
   }
-  await page.close();
+}
+
+// ---- The trace -------------------------------------------------------------
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+  'benchmark',
+  'input',
+  'v8',
+];
+
+async function traced(cdp, run) {
+  const events = [];
+  const collect = (d) => events.push(...d.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: CATEGORIES },
+  });
+  await run();
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+const KIND = {
+  script: [
+    'EventDispatch',
+    'FunctionCall',
+    'TimerFire',
+    'FireAnimationFrame',
+    'RunMicrotasks',
+    'EvaluateScript',
+    'v8.compile',
+    'v8.run',
+    'V8.Execute',
+    'MinorGC',
+    'MajorGC',
+    'V8.GC_SCAVENGER',
+    'V8.GC_MARK_COMPACTOR',
+    'BlinkGC.AtomicPhase',
+  ],
+  style: ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayer', 'Commit'],
+};
+const KIND_OF = new Map(Object.entries(KIND).flatMap(([k, names]) => names.map((n) => [n, k])));
+const SCRIPT_EVENTS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame']);
+
+/** Per tap: the time to the presented frame, and the main thread's work by kind. */
+function summarise(events) {
+  events.sort((a, b) => a.ts - b.ts);
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) throw new Error('no click in the trace');
+  const main = { pid: click.pid, tid: click.tid };
+  // EventLatency slices, one per input event, from the event's creation to the
+  // presentation of the frame that shows its effect, with their stages.
+  const open = new Map();
+  const latencies = [];
+  for (const e of events) {
+    if (e.name === 'EventLatency' || e.cat?.includes('input')) {
+      const id = `${e.pid}:${e.id2?.local ?? e.id}`;
+      if (e.ph === 'b') {
+        const o = open.get(id) ?? [];
+        o.push(e);
+        open.set(id, o);
+      } else if (e.ph === 'e') {
+        const o = open.get(id);
+        const b = o?.pop();
+        if (!b) continue;
+        if (b.name === 'EventLatency') {
+          b.end = e.ts;
+          latencies.push(b);
+        } else {
+          const parent = o.find((p) => p.name === 'EventLatency');
+          if (parent) (parent.stages ??= {})[b.name] = (e.ts - b.ts) / 1000;
+        }
+      }
+    }
+  }
+  const byType = (type) =>
+    latencies.filter((l) => l.args.event_latency.event_type === type).sort((a, b) => a.ts - b.ts);
+  const tapsEnd = byType('GESTURE_TAP');
+  const starts = byType('TOUCH_PRESSED');
+  const perTap = [];
+  for (const tap of tapsEnd) {
+    const stages = tap.stages ?? {};
+    const total = (tap.end - tap.ts) / 1000;
+    // Leaves out the bench's own trip into the browser and the wait for the
+    // frame clock, which are the same for any page.
+    const work =
+      total -
+      (stages.GenerationToBrowserMain ?? 0) -
+      (stages.RendererMainFinishedToBeginImplFrame ?? 0);
+    const start = starts.filter((s) => s.ts <= tap.ts).at(-1)?.ts ?? tap.ts;
+    perTap.push({ total, work, from: start, to: tap.end });
+  }
+  // Self time of the main thread's slices, each given to its nearest named kind.
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const stack = [];
+  const own = [];
+  for (const e of slices) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    const kind = KIND_OF.get(e.name) ?? parent?.kind ?? 'other';
+    const scripted = parent?.scripted || SCRIPT_EVENTS.has(e.name);
+    const node = { ts: e.ts, dur: e.dur, kind, scripted, self: e.dur, name: e.name };
+    if (parent) parent.self -= e.dur;
+    stack.push(node);
+    own.push(node);
+  }
+  const kinds = { script: 0, style: 0, layout: 0, paint: 0, raster: 0, forced: 0 };
+  for (const tap of perTap) {
+    for (const n of own) {
+      if (n.ts < tap.from || n.ts >= tap.to) continue;
+      if (n.kind in kinds) kinds[n.kind] += Math.max(0, n.self) / 1000;
+      if ((n.name === 'Layout' || n.name === 'UpdateLayoutTree') && n.scripted) kinds.forced += 1;
+    }
+    for (const e of events) {
+      if (e.name === 'RasterTask' && e.ph === 'X' && e.ts >= tap.from && e.ts < tap.to) {
+        kinds.raster += e.dur / 1000;
+      }
+    }
+  }
+  const n = perTap.length || 1;
+  for (const k of Object.keys(kinds)) kinds[k] /= n;
+  return { perTap, kinds };
+}
+
+function quantile(values, q) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+}
+
+// ---- The runs --------------------------------------------------------------
+
+async function tapRuns(browser, url) {
+  const rows = [];
+  const cases = [
+    ...ORDERS.map((order) => ({ page: 'floor', size: null, order })),
+    ...SIZES.flatMap((size) => ORDERS.map((order) => ({ page: 'Tallyra', size, order }))),
+  ];
+  for (const c of cases) {
+    const floor = c.page === 'floor';
+    const p = await openPage(browser, url, { floor });
+    if (!floor) await fill(p.page, c.size);
+    if (c.order === 'oldest first') await flipOrder(p.page);
+    // A few taps first, so both pages start warm.
+    await taps(p.page, p.cdp, 6);
+    for (const rate of RATES) {
+      await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const events = await traced(p.cdp, () => taps(p.page, p.cdp, TAPS, rate));
+      const { perTap, kinds } = summarise(events);
+      const work = perTap.map((t) => t.work);
+      const total = perTap.map((t) => t.total);
+      rows.push({
+        ...c,
+        rate,
+        taps: perTap.length,
+        median: quantile(work, 0.5),
+        p95: quantile(work, 0.95),
+        raw: quantile(total, 0.5),
+        kinds,
+      });
+      process.stderr.write(
+        `  ${c.page} ${c.size ?? ''} ${c.order} ${rate}x: ${quantile(work, 0.5).toFixed(1)} ms\n`,
+      );
+    }
+    await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await p.close();
+  }
   return rows;
 }
 
-// ---- The session statistics ---------------------------------------------
-
-const STATS_SIZES = [100, 100_000];
-const ROUNDS = 8;
-const OPENINGS = 15;
-
-async function openPage(browser, url) {
-  const page = await browser.newPage();
-  await page.goto(url);
-  await page.waitForSelector('#loader', { state: 'detached', timeout: 10_000 });
-  return page;
-}
-
-/** Presses on the builds with and without the statistics, in alternating
- *  rounds, so that both meet the same load on a shared machine. */
-async function statsPresses(browser, withUrl, withoutUrl) {
-  const pages = {
-    with: await openPage(browser, withUrl),
-    without: await openPage(browser, withoutUrl),
-  };
-  const have = { with: 0, without: 0 };
-  const rows = [];
-  for (const size of STATS_SIZES) {
-    for (const k of ['with', 'without']) have[k] = await fill(pages[k], size - have[k], false);
-    const times = { with: [], without: [] };
-    for (let r = 0; r < ROUNDS; r++) {
-      for (const k of ['with', 'without']) times[k].push(...(await measure(pages[k])));
-    }
-    for (const k of ['with', 'without']) {
-      rows.push({ label: k, size, ...stats(times[k]) });
-      process.stderr.write(
-        `  statistics ${k} ${size}: median ${stats(times[k]).median.toFixed(2)} ms\n`,
-      );
-    }
-  }
-  await pages.without.close();
-  return { rows, page: pages.with };
-}
-
-/** Opens and closes the sheet: the time from the tap to the first frame that
- *  shows it, and to the sheet standing with its layout done. */
-function openSheet(page) {
-  return page.evaluate(async () => {
-    const opener = document.getElementById('btnStats');
-    const t0 = performance.now();
-    const standing = new Promise((resolve) => {
-      const found = () => document.querySelector('dialog.stats-sheet[open]');
-      if (found()) return resolve(found());
-      const watch = new MutationObserver(() => {
-        if (found()) {
-          watch.disconnect();
-          resolve(found());
-        }
-      });
-      watch.observe(document.body, { childList: true });
-    });
-    opener.click();
-    const sheet = await standing;
-    void sheet.offsetHeight;
-    const built = performance.now() - t0;
-    // A task queued from the frame's own callback runs once that frame is out.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const frame = performance.now() - t0;
-    sheet.close();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return { built, frame };
-  });
-}
-
-async function sheetOpenings(page) {
-  const first = await openSheet(page);
-  const later = [];
-  for (let i = 0; i < OPENINGS; i++) later.push(await openSheet(page));
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const h = await cdp.send('Runtime.getHeapUsage');
   return {
-    first,
-    built: stats(later.map((o) => o.built)),
-    frame: stats(later.map((o) => o.frame)),
+    js: h.usedSize,
+    buffers: h.backingStorageSize ?? NaN,
+    dom: h.embedderHeapUsedSize ?? NaN,
   };
 }
 
-function statsTable(rows, openings) {
-  const get = (label, size) => rows.find((r) => r.label === label && r.size === size);
-  const lines = [
-    `Press cost with and without the session statistics, ${ROUNDS} alternating rounds of ${PRESSES} presses per build and size (a number, then undo), style and layout forced.`,
-    '',
-    '| statistics | spins | median ms | p95 ms | median / median at 100 | with / without |',
-    '|---|---:|---:|---:|---:|---:|',
-    ...rows.map((r) => {
-      const base = get(r.label, STATS_SIZES[0]).median;
-      const ratio = r.label === 'with' ? (r.median / get('without', r.size).median).toFixed(2) : '';
-      return `| ${r.label} | ${r.size.toLocaleString('en')} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} | ${(r.median / base).toFixed(2)} | ${ratio} |`;
-    }),
-    '',
-    `Opening the statistics sheet at ${STATS_SIZES.at(-1).toLocaleString('en')} spins (tap to the sheet standing with its layout done, and to the first frame that shows it):`,
-    '',
-    '| opening | built ms | first frame ms |',
-    '|---|---:|---:|',
-    `| first (its code loaded while idle) | ${openings.first.built.toFixed(1)} | ${openings.first.frame.toFixed(1)} |`,
-    `| next ${OPENINGS}, median | ${openings.built.median.toFixed(1)} | ${openings.frame.median.toFixed(1)} |`,
-    `| next ${OPENINGS}, p95 | ${openings.built.p95.toFixed(1)} | ${openings.frame.p95.toFixed(1)} |`,
-  ];
-  return lines.join('\n');
+async function heapRuns(browser, url) {
+  const rows = [];
+  const floor = await openPage(browser, url, { floor: true });
+  rows.push({ page: 'floor', size: null, ...(await heap(floor.cdp)) });
+  await floor.close();
+  const p = await openPage(browser, url);
+  for (const size of HEAP_SIZES) {
+    await fill(p.page, size);
+    rows.push({ page: 'Tallyra', size, ...(await heap(p.cdp)) });
+  }
+  await p.close();
+  return rows;
 }
 
-const windowed = await serve('dist-bench/windowed', []);
-const full = await serve('dist-bench/full', [fullStrip]);
-const noStats = await serve('dist-bench/no-stats', [noStatistics]);
-const browser = await chromium.launch(launchOptions());
-try {
-  const rows = [
-    ...(await run(browser, windowed.url, 'windowed', SIZES, false)),
-    ...(await run(
-      browser,
-      full.url,
-      'full rebuild',
-      SIZES.filter((s) => s <= FULL_MAX),
-      true,
-    )),
-  ];
-  const base = new Map(rows.filter((r) => r.size === SIZES[0]).map((r) => [r.label, r.median]));
-  const out = [
-    `Press cost in headless Chromium, ${PRESSES} presses per size (a number, then undo), style and layout forced.`,
+/** The first start on the slow link: a fresh phone, nothing cached. */
+async function startRun(browser, url) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    // The moment the cover leaves and the screen takes taps.
+    new MutationObserver((_, observer) => {
+      if (document.readyState !== 'loading' && !document.getElementById('loader')) {
+        window.__usable = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW.latency,
+    downloadThroughput: SLOW.down,
+    uploadThroughput: SLOW.up,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const requests = new Map();
+  let last = Date.now();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    requests.set(e.requestId, { url: e.request.url, bytes: 0, at: null });
+    last = Date.now();
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) {
+      r.bytes = e.encodedDataLength;
+      r.done = Date.now();
+    }
+    last = Date.now();
+  });
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__usable !== undefined, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const usable = await page.evaluate(() => window.__usable);
+  const usableAt = Date.now();
+  // Then what the page fetches by itself once it is up (the bell), until the network is quiet.
+  while (Date.now() - last < 3000) await page.waitForTimeout(250);
+  const all = [...requests.values()].filter((r) => r.url.startsWith(url));
+  const before = all.filter((r) => r.done && r.done <= usableAt);
+  const sum = (list) => list.reduce((a, r) => a + r.bytes, 0);
+  await context.close();
+  void started;
+  return {
+    usable,
+    wireUsable: sum(before),
+    wireAll: sum(all),
+    files: all.map((r) => ({ name: r.url.slice(url.length) || '/', bytes: r.bytes })),
+  };
+}
+
+/** What the offline worker fetches: every file on its list, as the host sends it. */
+function precache(dir) {
+  let list = [];
+  try {
+    // The worker's precache manifest, as Workbox writes it into sw.js.
+    const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+    list = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  } catch {
+    // No worker in the build: nothing to precache.
+  }
+  let raw = 0;
+  let wire = 0;
+  for (const entry of list) {
+    const name = entry === './' ? 'index.html' : entry.replace(/^\.\//, '');
+    const file = join(dir, name);
+    const bytes = readFileSync(file);
+    raw += statSync(file).size;
+    wire += COMPRESSED.has(extname(file)) ? gzipSync(bytes, { level: 9 }).length : bytes.length;
+  }
+  return { files: list.length, raw, wire };
+}
+
+// ---- The old table: windowed against full-rebuild strip ------------------
+
+/** Puts the benchmark's full-rebuild strip in place of the app's own. */
+const fullStrip = {
+  name: 'bench-full-strip',
+  enforce: 'pre',
+  async resolveId(source, importer) {
+    if (!importer || importer === FULL_STRIP || !source.endsWith('/strip')) return null;
+    const resolved = await this.resolve(source, importer, { skipSelf: true });
+    return resolved?.id === STRIP ? FULL_STRIP : null;
+  },
+};
+
+async function pressRuns(browser, url, label, sizes) {
+  const p = await openPage(browser, url);
+  const rows = [];
+  for (const size of sizes) {
+    await p.page.evaluate((count) => {
+      const keys = Array.from(document.querySelectorAll('#TabButtons button.buton'));
+      const strip = document.getElementById('Historial');
+      // The full-rebuild strip would lay out its whole row on every press while filling.
+      strip.style.display = 'none';
+      const have = Number(document.getElementById('vueltas').value);
+      for (let i = have; i < count; i++) keys[(i * 7) % 36].click();
+      strip.style.display = '';
+    }, size);
+    const times = await p.page.evaluate(() => {
+      const keys = Array.from(document.querySelectorAll('#TabButtons button.buton'));
+      const undo = document.getElementById('Deshacer');
+      const out = [];
+      for (let i = 0; i < 200; i++) {
+        const t0 = performance.now();
+        (i % 2 === 0 ? keys[(i * 5) % 36] : undo).click();
+        void document.documentElement.offsetHeight;
+        out.push(performance.now() - t0);
+      }
+      return out;
+    });
+    rows.push({ label, size, median: quantile(times, 0.5), p95: quantile(times, 0.95) });
+  }
+  await p.close();
+  return rows;
+}
+
+// ---- Tables ----------------------------------------------------------------
+
+const ms = (v) => (Number.isFinite(v) ? v.toFixed(1) : '–');
+const mb = (v) => (v / 2 ** 20).toFixed(2);
+const kb = (v) => `${Math.round(v / 1024)} KB`;
+const spins = (s) => (s === null ? '–' : s.toLocaleString('en'));
+
+function tapTable(rows) {
+  const floorOf = (r) =>
+    rows.find((f) => f.page === 'floor' && f.order === r.order && f.rate === r.rate);
+  const lines = [
+    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS} per row, 360 × 780 px at device scale 3. The time runs from the finger's lift to the presentation of the frame that shows the press, less the bench's own trip into the browser and the wait for the frame clock; the raw figure keeps both.`,
     '',
-    '| strip | spins | median ms | p95 ms | median / median at 100 | JS heap MB |',
+    '| page | spins | order | CPU | median ms | p95 ms | × floor | raw median ms |',
+    '|---|---:|---|---:|---:|---:|---:|---:|',
+  ];
+  for (const r of rows) {
+    const f = floorOf(r);
+    const ratio = r.page === 'floor' ? '1.00' : (r.median / f.median).toFixed(2);
+    lines.push(
+      `| ${r.page} | ${spins(r.size)} | ${r.order} | ${r.rate}× | ${ms(r.median)} | ${ms(r.p95)} | ${ratio} | ${ms(r.raw)} |`,
+    );
+  }
+  lines.push(
+    '',
+    'Where a tap goes (touch down to the presented frame after the lift, all three frames), main thread ms per tap from the trace, raster ms on the raster threads, and the style or layout passes forced from script:',
+    '',
+    '| page | spins | order | CPU | script | style | layout | paint | raster | forced |',
+    '|---|---:|---|---:|---:|---:|---:|---:|---:|---:|',
+  );
+  for (const r of rows) {
+    const k = r.kinds;
+    lines.push(
+      `| ${r.page} | ${spins(r.size)} | ${r.order} | ${r.rate}× | ${ms(k.script)} | ${ms(k.style)} | ${ms(k.layout)} | ${ms(k.paint)} | ${ms(k.raster)} | ${k.forced.toFixed(1)} |`,
+    );
+  }
+  return lines;
+}
+
+function heapTable(rows) {
+  return [
+    'Memory after two forced collections: the JS heap (`usedSize`), the array buffers outside it (`backingStorageSize`, where the typed-array undo records live), and their sum; the DOM (Blink’s own heap, `embedderHeapUsedSize`) beside it. All from `Runtime.getHeapUsage`.',
+    '',
+    '| page | spins | JS heap MB | array buffers MB | JS heap + buffers MB | DOM MB |',
     '|---|---:|---:|---:|---:|---:|',
     ...rows.map(
       (r) =>
-        `| ${r.label} | ${r.size.toLocaleString('en')} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} | ${(r.median / base.get(r.label)).toFixed(2)} | ${r.heapMb.toFixed(1)} |`,
+        `| ${r.page} | ${spins(r.size)} | ${mb(r.js)} | ${mb(r.buffers)} | ${mb(r.js + r.buffers)} | ${mb(r.dom)} |`,
     ),
-    '',
-    `The full-rebuild strip is not filled past ${FULL_MAX.toLocaleString('en')} spins: each press rebuilds every chip, so filling it costs the square of the size.`,
   ];
-  console.log(out.join('\n'));
+}
 
-  const { rows: statsRows, page } = await statsPresses(browser, windowed.url, noStats.url);
-  const openings = await sheetOpenings(page);
-  await page.close();
-  console.log(`\n${statsTable(statsRows, openings)}`);
+function startTable(s, cache) {
+  const biggest = [...s.files].sort((a, b) => b.bytes - a.bytes).slice(0, 6);
+  return [
+    `First start on a slow link (${SLOW.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4×), nothing cached, served as a web host does (text gzipped):`,
+    '',
+    '| figure | value |',
+    '|---|---:|',
+    `| navigation start to usable (cover gone) | ${Math.round(s.usable)} ms |`,
+    `| on the wire until usable | ${kb(s.wireUsable)} |`,
+    `| on the wire, whole first load (the bell after the cover included) | ${kb(s.wireAll)} |`,
+    `| offline precache, ${cache.files} files | ${kb(cache.wire)} on the wire (${kb(cache.raw)} on disk) |`,
+    '',
+    `Largest files of the first load: ${biggest.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ')}.`,
+  ];
+}
+
+// ---- Main --------------------------------------------------------------------
+
+const fullRebuild = process.argv.includes('--full-rebuild');
+const appDir = join(ROOT, 'dist-bench/app');
+await buildApp(appDir);
+const served = await host(appDir);
+const browser = await chromium.launch(launchOptions());
+const out = [];
+try {
+  process.stderr.write('taps\n');
+  out.push(...tapTable(await tapRuns(browser, served.url)), '');
+  process.stderr.write('memory\n');
+  out.push(...heapTable(await heapRuns(browser, served.url)), '');
+  process.stderr.write('first start\n');
+  out.push(...startTable(await startRun(browser, served.url), precache(appDir)));
+  if (fullRebuild) {
+    const fullDir = join(ROOT, 'dist-bench/full');
+    await buildApp(fullDir, [fullStrip]);
+    const full = await host(fullDir);
+    try {
+      const rows = [
+        ...(await pressRuns(browser, served.url, 'windowed', [100, 1_000, 10_000])),
+        ...(await pressRuns(browser, full.url, 'full rebuild', [100, 1_000, 10_000])),
+      ];
+      out.push(
+        '',
+        'Press cost, 200 presses in the page (a number, then undo), layout forced, windowed strip against the full rebuild:',
+        '',
+        '| strip | spins | median ms | p95 ms |',
+        '|---|---:|---:|---:|',
+        ...rows.map(
+          (r) => `| ${r.label} | ${spins(r.size)} | ${r.median.toFixed(2)} | ${r.p95.toFixed(2)} |`,
+        ),
+      );
+    } finally {
+      full.close();
+    }
+  }
+  console.log(out.join('\n'));
 } finally {
   await browser.close();
-  await windowed.server.close();
-  await full.server.close();
-  await noStats.server.close();
+  served.close();
 }

@@ -2,7 +2,8 @@
 // Run: node scripts/make-bell.mjs  (deterministic: same bytes every run)
 import { writeFileSync } from 'node:fs';
 
-const RATE = 44100;
+// The highest partial is under 8 kHz, so half the CD rate keeps it whole at half the bytes.
+const RATE = 22050;
 const SECONDS = 1.1;
 const FUNDAMENTAL = 880;
 const ATTACK = 0.004; // seconds of linear rise

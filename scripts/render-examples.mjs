@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchOptions } from './chromium.mjs';
+import { savePng } from './save-png.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, 'assets/img');
@@ -74,7 +75,8 @@ const SCREEN_PICTURES = [
     parts: ['#valcolum', '#descr1Column', '#descr3Column', '#PrimColumn', '#TerColumn'],
   },
   {
-    files: { en: 'c_numbers.png', es: 'c_numeros1.png', zh: 'c_numeros.png' },
+    // No text in it, so one picture serves every language.
+    files: { en: 'c_numbers.png' },
     size: [283, 200],
     run: NUMBERS_RUN,
     expect: {},
@@ -83,7 +85,8 @@ const SCREEN_PICTURES = [
     parts: ['.histBtn', '.zeroCell', '#TabButtons tr:first-child td:nth-child(6)'],
   },
   {
-    files: { en: 'purple.png', es: 'lila.png', zh: 'lila2.png' },
+    // No text in it either.
+    files: { en: 'purple.png' },
     size: [400, 200],
     run: STREETS_RUN,
     expect: {},
@@ -189,7 +192,7 @@ async function padToSize(browser, shot, clip, [width, height], path) {
       width: ${clip.width}px; height: ${clip.height}px; }
   </style><img src="data:image/png;base64,${shot.toString('base64')}" alt="">`);
   await page.locator('img').evaluate((img) => img.decode());
-  await page.screenshot({ path, clip: { x: 0, y: 0, width, height } });
+  await savePng(await page.screenshot({ clip: { x: 0, y: 0, width, height } }), path);
   await context.close();
 }
 

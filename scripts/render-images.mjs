@@ -1,9 +1,11 @@
 // Renders the hand-written SVGs in art/ to PNGs in assets/img/, and the
 // sources of the phone builds' icons and splash screens to native/images/.
 // Run: node scripts/render-images.mjs [name ...]  (every picture, or only those named)
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { launchOptions } from './chromium.mjs';
+import { savePng } from './save-png.mjs';
 
 const SRC = new URL('../art/', import.meta.url);
 const OUT = new URL('../assets/img/', import.meta.url);
@@ -11,17 +13,19 @@ const NATIVE_OUT = new URL('../native/images/', import.meta.url);
 
 // output name -> [source name, width, height, scale]. Width and height are the
 // CSS px the app shows the picture at; small pictures are rendered at 2x so
-// they stay sharp on phones, the icons at exactly their size. The loading
-// cover's picture is rendered at 3x: phones of device scale 3 show it alone,
-// large, on the first screen.
+// they stay sharp on phones, the icons at exactly their size: `icon` is the
+// page's favicon, the others the installed app's icons.
+// `vector` pictures are drawn by librsvg instead of Chromium: the background
+// is all gradient, and Chromium dithers gradients with a noise that no
+// lossless encoder can shrink; it has no text and no dashes, where the two
+// renderers differ.
 const IMAGES = {
-  fondo: ['fondo', 600, 1000, 2],
-  icon: ['icon', 512, 512, 1],
+  fondo: ['fondo', 600, 1000, 2, 'vector'],
+  icon: ['icon', 48, 48, 1],
   'icon-192': ['icon', 192, 192, 1],
   'icon-512': ['icon', 512, 512, 1],
   // Full bleed, the wheel inside the safe circle that launchers never cut.
   'icon-maskable-512': ['icon-maskable', 512, 512, 1],
-  icon3: ['icon3', 250, 250, 3],
   HeadIcon: ['HeadIcon', 580, 125, 2],
   arrow: ['arrow', 16, 16, 2],
   Volume: ['Volume', 40, 40, 2],
@@ -59,16 +63,26 @@ const NATIVE_IMAGES = {
   'adaptive-foreground': ['icon3', 432, CENTRED(62)],
 };
 
+// Served as the SVG itself: the loading cover's picture, which is on screen
+// before anything else, at 3 KB instead of a 140 KB PNG, sharp at any scale.
+const AS_IS = ['icon3'];
+
 const sources = (await readdir(SRC)).filter((f) => f.endsWith('.svg'));
-const used = new Set(
-  [...Object.values(IMAGES), ...Object.values(NATIVE_IMAGES)].map(([source]) => `${source}.svg`),
-);
+const used = new Set([
+  ...[...Object.values(IMAGES), ...Object.values(NATIVE_IMAGES)].map(([source]) => `${source}.svg`),
+  ...AS_IS.map((name) => `${name}.svg`),
+]);
 const unmapped = sources.filter((f) => !used.has(f));
 if (unmapped.length) throw new Error(`No size in IMAGES for: ${unmapped.join(', ')}`);
 
-/** One SVG source as a PNG of the given CSS size and scale. */
-async function render(browser, source, path, width, height, scale, style = '') {
+/** One SVG source as a PNG of the given CSS size and scale, packed losslessly. */
+async function render(browser, source, path, width, height, scale, style = '', drawer = '') {
   const svg = await readFile(new URL(`${source}.svg`, SRC), 'utf8');
+  if (drawer === 'vector') {
+    const vector = sharp(Buffer.from(svg), { density: 72 * scale }).flatten();
+    await savePng(await vector.png().toBuffer(), path.pathname);
+    return;
+  }
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: scale,
@@ -79,21 +93,29 @@ async function render(browser, source, path, width, height, scale, style = '') {
       `svg{display:block;width:100vw;height:100vh}${style}</style>${svg}`,
   );
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.pathname, omitBackground: true });
+  await savePng(await page.screenshot({ omitBackground: true }), path.pathname);
   await context.close();
 }
 
 const only = process.argv.slice(2);
-const unknown = only.filter((name) => !(name in IMAGES) && !(name in NATIVE_IMAGES));
+const unknown = only.filter(
+  (name) => !(name in IMAGES) && !(name in NATIVE_IMAGES) && !AS_IS.includes(name),
+);
 if (unknown.length) throw new Error(`No picture named: ${unknown.join(', ')}`);
 
 await mkdir(OUT, { recursive: true });
 await mkdir(NATIVE_OUT, { recursive: true });
+for (const name of AS_IS) {
+  if (only.length && !only.includes(name)) continue;
+  await copyFile(new URL(`${name}.svg`, SRC), new URL(`${name}.svg`, OUT));
+  console.log(`${name}.svg  as drawn`);
+}
 const browser = await chromium.launch(launchOptions());
 try {
-  for (const [name, [source, width, height, scale]] of Object.entries(IMAGES)) {
+  for (const [name, [source, width, height, scale, drawer]] of Object.entries(IMAGES)) {
     if (only.length && !only.includes(name)) continue;
-    await render(browser, source, new URL(`${name}.png`, OUT), width, height, scale);
+    const path = new URL(`${name}.png`, OUT);
+    await render(browser, source, path, width, height, scale, '', drawer);
     console.log(`${name}.png  ${width * scale}x${height * scale}`);
   }
   for (const [name, [source, size, style]] of Object.entries(NATIVE_IMAGES)) {

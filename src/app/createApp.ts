@@ -1,9 +1,9 @@
 // The app: one state, the step function, the views and the platform
 // services. A dispatch runs the step, draws what changed and performs the
 // effects in the order the step gave them. Start-up runs in a fixed order:
-// advertising's unit and events first, the controls once the screen's
-// structure stands, the ready handler once the page has loaded, and the
-// cover and the back button once the shell is ready.
+// advertising's unit and events first, the controls and the ready handler
+// once the screen's structure stands, and the cover and the back button once
+// the shell is ready; the bell and the offline worker after the cover.
 
 import { createAlarmView } from '../alarms/view';
 import { parseThreshold } from '../alarms/model';
@@ -11,7 +11,7 @@ import { createAdvertising, type AdService } from '../shell/advertising';
 import { createAnnouncer } from '../shell/announcer';
 import { showTabClosable } from '../shell/closed';
 import { hideChosen, onActivate, onChoose } from '../shell/controls';
-import { removeCover } from '../shell/cover';
+import { loadBell, removeCover } from '../shell/cover';
 import { createDialogs, type Dialogs } from '../shell/dialog';
 import { noHaptics, type Haptics } from '../shell/haptics';
 import { log } from '../shell/log';
@@ -58,8 +58,9 @@ export interface Services {
   ads: AdService;
   shell: PhoneShell;
   pages: OutsidePages;
-  /** Registers the offline web app's worker, where there is one. */
-  registerWorker?: () => void;
+  /** Registers the offline web app's worker, where there is one; `uncovered`
+   *  settles once the loading cover has gone. */
+  registerWorker?: (uncovered: Promise<void>) => void;
   /** Where the session is kept; without one it lives in memory only. */
   store?: SessionStore;
   /** The short tap on a counted press; none without one. */
@@ -290,32 +291,38 @@ export function createApp(services: Services, initial: State = initialState()): 
   }
 
   let restored: Promise<void> | undefined;
+  let coverGone: () => void = () => undefined;
+  const uncovered = new Promise<void>((resolve) => (coverGone = resolve));
 
   function onReady(): void {
     advertising.configure();
-    removeCover(timers, restored);
+    // What the first screen does not need is fetched once the cover is gone.
+    removeCover(timers, restored, () => {
+      loadBell();
+      coverGone();
+    });
     shell.takeOverBackButton(onBack);
     shell.askBeforeLeaving(() => state.tracking.spins > 0);
   }
 
   return {
     start() {
-      const bound = new Promise<void>((resolve) => {
-        const bind = (): void => {
-          bindControls();
-          resolve();
-        };
-        if (document.readyState === 'loading') {
-          document.addEventListener('DOMContentLoaded', bind, { once: true });
-        } else {
-          bind();
-        }
-      });
+      let markBound: () => void = () => undefined;
+      const bound = new Promise<void>((resolve) => (markBound = resolve));
       if (services.store) restored = restore(services.store, bound);
-      const loaded = () => shell.onReady(onReady);
-      if (document.readyState === 'complete') loaded();
-      else window.addEventListener('load', loaded, { once: true });
-      services.registerWorker?.();
+      // The cover's time runs from when the screen's structure stands, not
+      // from the page's load, which would wait for every picture.
+      const structure = (): void => {
+        bindControls();
+        markBound();
+        shell.onReady(onReady);
+      };
+      if (document.readyState === 'loading') {
+        document.addEventListener('DOMContentLoaded', structure, { once: true });
+      } else {
+        structure();
+      }
+      services.registerWorker?.(uncovered);
       if (services.sharer && typeof requestIdleCallback === 'function') {
         requestIdleCallback(
           () =>

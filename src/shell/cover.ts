@@ -1,6 +1,7 @@
 // The loading cover: over everything from the first frame; after the shell is
 // ready it waits 2000 ms, fades over 600 ms and is removed. Until then the
 // screen column is inert, so neither a tap nor a key press reaches it.
+// The pictures of the screen load behind it.
 
 import { el } from './dom';
 import type { Timers } from './timers';
@@ -10,10 +11,11 @@ const COVER_FADE_MS = 600;
 
 /** Fades the cover out; with `until`, the screen is uncovered only once it
  *  has settled too, so the first tap always finds the screen that was left. */
-export function removeCover(timers: Timers, until?: Promise<unknown>): void {
+export function removeCover(timers: Timers, until?: Promise<unknown>, onGone?: () => void): void {
   const uncover = (): void => {
     el('loader').remove();
     el('app').inert = false;
+    onGone?.();
   };
   timers.after(COVER_DELAY_MS, () => {
     el('loader').classList.add('fading');
@@ -22,4 +24,12 @@ export function removeCover(timers: Timers, until?: Promise<unknown>): void {
       else uncover();
     });
   });
+}
+
+/** The bell is not needed before the first press, so the page does not
+ *  preload it (`preload="none"`); it is fetched once the cover is gone. */
+export function loadBell(): void {
+  const bell = el('audio');
+  bell.preload = 'auto';
+  bell.load();
 }

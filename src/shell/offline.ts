@@ -8,7 +8,10 @@ import { log } from './log';
 import { showUpdateNotice } from './updateNotice';
 import { watchForUpdates } from './updates';
 
-export function registerServiceWorker(): void {
+/** An installed release looks for its update at once, so that one found
+ *  while the cover stands can still be switched in; a first visit installs
+ *  only once the cover has gone, so that the first screen has the network. */
+export function registerServiceWorker(uncovered: Promise<void> = Promise.resolve()): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = (): void => {
     watchForUpdates(navigator.serviceWorker, './sw.js', {
@@ -31,6 +34,7 @@ export function registerServiceWorker(): void {
       // Without a service worker the app still works, only not offline.
       .catch((e: unknown) => log(`service worker not registered: ${String(e)}`));
   };
-  if (document.readyState === 'complete') register();
+  if (!navigator.serviceWorker.controller) void uncovered.then(register);
+  else if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

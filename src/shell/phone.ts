@@ -51,7 +51,8 @@ function ownBelow(state: unknown): number {
 const LEAVE_WAIT_MS = 1500;
 
 /**
- * The plain browser: ready once the page has loaded; back is the browser's
+ * The plain browser: ready once the screen's structure stands (its pictures
+ * may still be loading); back is the browser's
  * own back (the system back gesture in an installed web app on Android).
  *
  * A page cannot refuse a back press; it can only stand in its way. Two
@@ -86,8 +87,8 @@ export class BrowserShell implements PhoneShell {
   }
 
   onReady(fn: () => void): void {
-    if (this.win.document.readyState === 'complete') fn();
-    else this.win.addEventListener('load', () => fn(), { once: true });
+    if (this.win.document.readyState !== 'loading') fn();
+    else this.win.document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
   }
 
   takeOverBackButton(fn: () => void): void {

@@ -1,13 +1,14 @@
 // The street window model: the twelve street counters, the window of four
 // active streets with its eviction, the street total, and one undo record
-// per number spin (the total and counters, and a copy of the window).
+// per number spin (its street, with the counters and the window after every
+// so many of them).
 
 import {
   clearRecords,
   createRecords,
   popRecord,
   pushRecord,
-  recordAt,
+  stateAt,
   type Records,
 } from '../tracking/records';
 import { isNumberPocket, streetOf, type Pocket } from '../tracking/wheel';
@@ -25,7 +26,8 @@ export interface StreetState {
   /** The four slots in order of entry: a street, or EMPTY. */
   readonly window: readonly Street[];
   readonly total: number;
-  readonly records: { readonly counts: Records; readonly windows: Records };
+  /** The street of each number spin, with the counters and the window after every so many. */
+  readonly records: Records;
 }
 
 const ZERO_COUNTS: readonly number[] = new Array<number>(STREET_COUNT).fill(0);
@@ -36,13 +38,13 @@ export function initialStreets(): StreetState {
     counts: ZERO_COUNTS,
     window: EMPTY_WINDOW,
     total: 0,
-    records: { counts: createRecords(1 + STREET_COUNT), windows: createRecords(WINDOW_SLOTS) },
+    records: createRecords(STREET_COUNT + WINDOW_SLOTS),
   };
 }
 
 /** The street enters the window, or the earliest entry leaves, with its whole count. */
-function enter(counts: number[], window: readonly Street[], k: Street): readonly Street[] {
-  if (window.includes(k)) return window;
+function enter(counts: number[], window: readonly Street[], k: Street): Street[] {
+  if (window.includes(k)) return window.slice();
   const free = window.indexOf(EMPTY);
   const next = window.slice();
   if (free >= 0) {
@@ -55,41 +57,48 @@ function enter(counts: number[], window: readonly Street[], k: Street): readonly
   return next;
 }
 
+type Board = Pick<StreetState, 'counts' | 'window' | 'total'>;
+
+const EMPTY_BOARD: Board = { counts: ZERO_COUNTS, window: EMPTY_WINDOW, total: 0 };
+
+/** The board after a hit on street k. */
+function hit(b: Board, k: Street): Board {
+  const counts = b.counts.slice();
+  counts[k - 1]! += 1;
+  const window = enter(counts, b.window, k);
+  return { counts, window, total: sum(counts) };
+}
+
+function sum(counts: readonly number[]): number {
+  return counts.reduce((a, b) => a + b, 0);
+}
+
+function fromRow(row: Uint32Array): Board {
+  const counts = Array.from(row.subarray(0, STREET_COUNT));
+  return { counts, window: Array.from(row.subarray(STREET_COUNT)), total: sum(counts) };
+}
+
 /** A number spin's street update; other pockets change nothing. */
 export function streetSpin(s: StreetState, pocket: Pocket): StreetState {
   if (!isNumberPocket(pocket)) return s;
   const k = streetOf(pocket);
-  const counts = s.counts.slice();
-  counts[k - 1]! += 1;
-  const window = enter(counts, s.window, k);
-  let total = 0;
-  for (const c of counts) total += c;
-  pushRecord(s.records.windows, window);
-  pushRecord(s.records.counts, [total], counts);
-  return { ...s, counts, window, total };
+  const next = hit(s, k);
+  pushRecord(s.records, k, () => [...next.counts, ...next.window]);
+  return { ...s, ...next };
 }
 
 /** Undo of the spin `pocket` (the last one, before it leaves the history):
- *  the counters and the window return to their records before it. */
+ *  the counters and the window return to what they were before it. */
 export function undoStreetSpin(s: StreetState, pocket: Pocket | undefined): StreetState {
-  if (s.records.counts.length === 0 || pocket === undefined || !isNumberPocket(pocket)) return s;
-  popRecord(s.records.counts);
-  popRecord(s.records.windows);
-  const left = s.records.counts.length;
-  if (left === 0) return { ...s, counts: ZERO_COUNTS, window: EMPTY_WINDOW, total: 0 };
-  const [total, ...counts] = Array.from(recordAt(s.records.counts, left - 1));
-  return {
-    ...s,
-    total: total!,
-    counts,
-    window: Array.from(recordAt(s.records.windows, left - 1)),
-  };
+  if (s.records.length === 0 || pocket === undefined || !isNumberPocket(pocket)) return s;
+  popRecord(s.records);
+  const left = s.records.length;
+  return { ...s, ...stateAt(s.records, left, EMPTY_BOARD, fromRow, hit) };
 }
 
 export function resetStreets(s: StreetState): StreetState {
-  clearRecords(s.records.counts);
-  clearRecords(s.records.windows);
-  return { ...s, counts: ZERO_COUNTS, window: EMPTY_WINDOW, total: 0 };
+  clearRecords(s.records);
+  return { ...s, ...EMPTY_BOARD };
 }
 
 /** No street has a hit: the board shows its untracked look. */

@@ -6,9 +6,10 @@
 import {
   clearRecords,
   createRecords,
+  entryAt,
   popRecord,
   pushRecord,
-  recordAt,
+  stateAt,
   type Records,
 } from './records';
 import { classify, isNumberPocket, type Pocket, type Third } from './wheel';
@@ -33,8 +34,8 @@ export interface TrackingState {
   readonly spins: number;
   /** True when the history strip shows the oldest spin first. */
   readonly oldestFirst: boolean;
-  /** The pockets in the order they came, and the counters after each. */
-  readonly records: { readonly pockets: Records; readonly counters: Records };
+  /** The pockets in the order they came, with the counters after every so many of them. */
+  readonly records: Records;
 }
 
 export function initialTracking(): TrackingState {
@@ -42,7 +43,7 @@ export function initialTracking(): TrackingState {
     counters: ZERO_COUNTERS,
     spins: 0,
     oldestFirst: false,
-    records: { pockets: createRecords(1), counters: createRecords(COUNTER_COUNT) },
+    records: createRecords(COUNTER_COUNT),
   };
 }
 
@@ -79,20 +80,22 @@ function countersAfter(before: Counters, n: number): number[] {
 /** A spin: numbers move the counters, zeros leave them as they are; either
  *  way the spin joins the history with its undo record. */
 export function recordSpin(s: TrackingState, pocket: Pocket): TrackingState {
-  const counters = isNumberPocket(pocket) ? countersAfter(s.counters, pocket) : s.counters;
-  pushRecord(s.records.pockets, [pocket]);
-  pushRecord(s.records.counters, counters);
+  const counters = spinCounters(s.counters, pocket);
+  pushRecord(s.records, pocket, () => counters);
   return { ...s, counters, spins: s.spins + 1 };
 }
 
-/** Takes the last spin back: the counters return to the record before it. */
+function spinCounters(before: Counters, pocket: Pocket): Counters {
+  return isNumberPocket(pocket) ? countersAfter(before, pocket) : before;
+}
+
+/** Takes the last spin back: the counters return to what they were before
+ *  it, counted again from the nearest saved row, so cleared counts come back. */
 export function undoSpin(s: TrackingState): TrackingState {
   if (s.spins === 0) return s;
-  popRecord(s.records.pockets);
-  popRecord(s.records.counters);
+  popRecord(s.records);
   const spins = s.spins - 1;
-  const counters =
-    spins === 0 ? ZERO_COUNTERS : Array.from(recordAt(s.records.counters, spins - 1));
+  const counters = stateAt(s.records, spins, ZERO_COUNTERS, (row) => Array.from(row), spinCounters);
   return { ...s, counters, spins };
 }
 
@@ -102,7 +105,7 @@ export function flipOrder(s: TrackingState): TrackingState {
 
 /** The pocket of spin i, oldest first. */
 export function pocketAt(s: TrackingState, i: number): Pocket {
-  return s.records.pockets.data[i]!;
+  return entryAt(s.records, i);
 }
 
 export function lastPocket(s: TrackingState): Pocket | undefined {
@@ -111,7 +114,6 @@ export function lastPocket(s: TrackingState): Pocket | undefined {
 
 /** Every counter 0, the history empty, newest first. The records are reused. */
 export function resetTracking(s: TrackingState): TrackingState {
-  clearRecords(s.records.pockets);
-  clearRecords(s.records.counters);
+  clearRecords(s.records);
   return { ...s, counters: ZERO_COUNTERS, spins: 0, oldestFirst: false };
 }

@@ -1,40 +1,75 @@
-// Per-spin records for undo: fixed-width rows of whole numbers in one typed
-// array that doubles when full, so a long session costs numbers, not
-// strings, and a push or a pop costs the same at any length.
+// Per-spin records for undo: one byte per entry (a pocket, or a street) in a
+// typed array that doubles when full, and every CHECKPOINT entries the whole
+// state after that entry as a row of whole numbers. Undo takes the nearest
+// row at or before the wanted length and replays the entries since, so a
+// long session costs about a byte and a half per spin per model, and a push,
+// a pop or an undo costs the same at any length.
+
+/** Entries between two stored states: the most an undo replays. */
+export const CHECKPOINT = 32;
 
 export interface Records {
+  /** Numbers in one state row. */
   readonly width: number;
-  data: Uint32Array;
-  /** Rows in use. */
+  entries: Uint8Array;
+  /** Row k - 1 is the state after k * CHECKPOINT entries. */
+  rows: Uint32Array;
+  /** Entries in use. */
   length: number;
 }
 
 export function createRecords(width: number, capacity = 64): Records {
-  return { width, data: new Uint32Array(width * capacity), length: 0 };
+  return {
+    width,
+    entries: new Uint8Array(capacity),
+    rows: new Uint32Array(width * Math.max(1, Math.ceil(capacity / CHECKPOINT))),
+    length: 0,
+  };
 }
 
-/** Appends a row, given whole or as a head and the rest. */
-export function pushRecord(r: Records, row: ArrayLike<number>, rest?: ArrayLike<number>): void {
-  if ((r.length + 1) * r.width > r.data.length) {
-    const bigger = new Uint32Array(r.data.length * 2);
-    bigger.set(r.data);
-    r.data = bigger;
-  }
-  // A plain loop: for rows this short it beats TypedArray.set.
-  const data = r.data;
-  let at = r.length * r.width;
-  for (let i = 0; i < row.length; i++) data[at++] = row[i]!;
-  if (rest) for (let i = 0; i < rest.length; i++) data[at++] = rest[i]!;
+function grown<T extends Uint8Array | Uint32Array>(a: T, need: number): T {
+  if (need <= a.length) return a;
+  const bigger = new (a.constructor as new (n: number) => T)(Math.max(need, a.length * 2));
+  bigger.set(a);
+  return bigger;
+}
+
+/** Adds an entry (0 to 255) with the state after it; the state is kept only at a checkpoint. */
+export function pushRecord(r: Records, entry: number, after: () => ArrayLike<number>): void {
+  r.entries = grown(r.entries, r.length + 1);
+  r.entries[r.length] = entry;
   r.length += 1;
+  if (r.length % CHECKPOINT === 0) {
+    const row = r.length / CHECKPOINT - 1;
+    r.rows = grown(r.rows, (row + 1) * r.width);
+    r.rows.set(after(), row * r.width);
+  }
 }
 
 export function popRecord(r: Records): void {
   if (r.length > 0) r.length -= 1;
 }
 
-/** Row i (0 = oldest) as numbers; a view into the records, valid until the next push. */
-export function recordAt(r: Records, i: number): Uint32Array {
-  return r.data.subarray(i * r.width, (i + 1) * r.width);
+/** Entry i, 0 = oldest. */
+export function entryAt(r: Records, i: number): number {
+  return r.entries[i]!;
+}
+
+/**
+ * The state after the first `n` entries: the stored row at or before n (or
+ * `initial` before the first one), with the entries after it replayed.
+ */
+export function stateAt<S>(
+  r: Records,
+  n: number,
+  initial: S,
+  fromRow: (row: Uint32Array) => S,
+  apply: (s: S, entry: number) => S,
+): S {
+  const k = Math.floor(n / CHECKPOINT);
+  let s = k === 0 ? initial : fromRow(r.rows.subarray((k - 1) * r.width, k * r.width));
+  for (let i = k * CHECKPOINT; i < n; i++) s = apply(s, r.entries[i]!);
+  return s;
 }
 
 export function clearRecords(r: Records): void {

@@ -4,7 +4,9 @@
 // The row `tablaHist` holds only the chips in and near view; a track as wide
 // as the whole history keeps the strip's scroll extent, and scrolling by
 // hand fills the chips in as they come into view. So a press costs the same
-// at ten spins and at a hundred thousand.
+// at ten spins and at a hundred thousand. Oldest first the strip's direction
+// is right to left (class `oldestFirst`), so that both orders rest at the
+// strip's start and a press never has to set the scroll position.
 
 import { el } from '../shell/dom';
 import { pocketAt, type TrackingState } from './model';
@@ -71,13 +73,18 @@ export function createStrip(): StripView {
   /** The chips in the row now, by history index: a redraw moves them instead of drawing them anew. */
   const shown = new Map<number, Chip>();
   /** What the strip was last given, so unchanged values are not written again. */
-  let drawn = { from: -1, to: -1, count: -1, oldestFirst: false, scroll: 0 };
+  let drawn = { from: -1, to: -1, count: -1, oldestFirst: false };
+  /** How far the user has scrolled away from the newest chip, in CSS px. */
+  let away = 0;
+  let pending = 0;
   let current: TrackingState | undefined;
 
   const place = (t: TrackingState, scroll: number): void => {
     const n = t.spins;
     const [from, to] = windowAt(scroll, n);
-    const track = el('Historial').firstElementChild as HTMLElement;
+    const strip = el('Historial');
+    const track = strip.firstElementChild as HTMLElement;
+    if (t.oldestFirst !== drawn.oldestFirst) strip.classList.toggle('oldestFirst', t.oldestFirst);
     if (n !== drawn.count) track.style.width = `${n * CHIP_WIDTH}px`;
     if (from !== drawn.from) {
       (track.firstElementChild as HTMLElement).style.left = `${from * CHIP_WIDTH}px`;
@@ -105,14 +112,17 @@ export function createStrip(): StripView {
       at.remove();
       at = next;
     }
-    drawn = { from, to, count: n, oldestFirst: t.oldestFirst, scroll: drawn.scroll };
+    drawn = { from, to, count: n, oldestFirst: t.oldestFirst };
   };
 
   const onScroll = (): void => {
     const t = current;
     if (!t) return;
-    const scroll = el('Historial').scrollLeft;
-    drawn.scroll = scroll;
+    // Oldest first the strip runs right to left, so its start, where the
+    // newest chip rests, is its right end and the offset counts leftwards.
+    away = Math.abs(el('Historial').scrollLeft);
+    const rest = restingScroll(t.spins, t.oldestFirst);
+    const scroll = t.oldestFirst ? Math.max(0, rest - away) : away;
     const [from, to] = windowAt(scroll, t.spins);
     const same = drawn.count === t.spins && drawn.oldestFirst === t.oldestFirst;
     if (same && from >= drawn.from && to <= drawn.to) return;
@@ -122,12 +132,18 @@ export function createStrip(): StripView {
   return {
     render(t) {
       current = t;
-      const scroll = restingScroll(t.spins, t.oldestFirst);
-      place(t, scroll);
-      // Setting the position forces a layout, so it is only set when it moves.
-      if (scroll !== drawn.scroll) {
-        el('Historial').scrollLeft = scroll;
-        drawn.scroll = scroll;
+      place(t, restingScroll(t.spins, t.oldestFirst));
+      // The strip stays at its start as chips come and go, in either order,
+      // so a press writes no scroll position, which would force a layout.
+      // A flip keeps it at the start too. Only after a scroll by hand is it
+      // brought back, and then in the next frame, once the press's writes
+      // are all done.
+      if (away !== 0 && !pending) {
+        pending = requestAnimationFrame(() => {
+          pending = 0;
+          el('Historial').scrollLeft = 0;
+          away = 0;
+        });
       }
     },
     bind() {

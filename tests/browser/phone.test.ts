@@ -274,7 +274,7 @@ describe('the alarm glow', () => {
 });
 
 describe('the loading cover', () => {
-  it('draws its picture from enough pixels for device scale 3', async () => {
+  it('draws its picture sharp at device scale 3', async () => {
     const { page } = await openApp(browser(), {
       width: 360,
       height: 780,
@@ -283,8 +283,14 @@ describe('the loading cover', () => {
     });
     const picture = await page.$eval('#loader img', async (img: HTMLImageElement) => {
       await img.decode();
-      return { natural: img.naturalWidth, shown: img.getBoundingClientRect().width };
+      return {
+        natural: img.naturalWidth,
+        shown: img.getBoundingClientRect().width,
+        vector: new URL(img.currentSrc).pathname.endsWith('.svg'),
+      };
     });
-    expect(picture.natural).toBeGreaterThanOrEqual(3 * picture.shown);
+    // A drawing is sharp at any scale; a bitmap needs three pixels for each.
+    if (!picture.vector) expect(picture.natural).toBeGreaterThanOrEqual(3 * picture.shown);
+    expect(picture.shown).toBeGreaterThan(0);
   });
 });

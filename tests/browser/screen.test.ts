@@ -150,8 +150,10 @@ describe('main screen', () => {
             Math.round(b.getBoundingClientRect().top),
           ),
         );
+        // How far the view lies from the strip's left end, whichever way the strip runs.
+        const track = h.firstElementChild!.getBoundingClientRect();
         return {
-          left: h.scrollLeft,
+          left: Math.round(h.getBoundingClientRect().left - track.left),
           max: h.scrollWidth - h.clientWidth,
           rows: chipsTop.size,
           height: h.getBoundingClientRect().height,

@@ -18,8 +18,11 @@ async function clickAll(page: Page, labels: readonly string[]): Promise<void> {
   }, labels);
 }
 
-/** The chips that lie in the strip's view, with their place in display order. */
-async function visibleChips(page: Page): Promise<{ scroll: number; chips: [number, string][] }> {
+/** The chips that lie in the strip's view, with their place in display order,
+ *  and how far the view lies from the strip's left end. */
+async function visibleChips(
+  page: Page,
+): Promise<{ scroll: number; raw: number; chips: [number, string][] }> {
   return page.$eval('#Historial', (strip) => {
     const view = strip.getBoundingClientRect();
     const track = strip.firstElementChild!.getBoundingClientRect();
@@ -33,7 +36,7 @@ async function visibleChips(page: Page): Promise<{ scroll: number; chips: [numbe
         `${b.textContent}|${b.className}`,
       ]);
     }
-    return { scroll: strip.scrollLeft, chips };
+    return { scroll: (view.left - track.left) / zoom, raw: strip.scrollLeft, chips };
   });
 }
 
@@ -91,38 +94,58 @@ describe('history strip over a long session', () => {
     }
   });
 
-  it('fills the chips in as the user scrolls through a long history by hand', async () => {
-    const { page } = await openApp(browser());
-    const history = Array.from({ length: 1500 }, (_, i) => String((i * 7) % 37));
-    await clickAll(page, history);
-    expect(await page.$$eval('#tablaHist td', (t) => t.length)).toBeLessThan(60);
-    const box = (await page.locator('#Historial').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (const delta of [300, 2000, 30_000, 40_000, -20_000]) {
-      const before = (await visibleChips(page)).scroll;
-      await page.mouse.wheel(delta, 0);
-      // Wait until the strip has scrolled and the chips fill its whole view.
-      await page.waitForFunction(
-        (b) => {
-          const strip = document.getElementById('Historial')!;
-          if (Math.abs(strip.scrollLeft - b) < 1) return false;
-          const view = strip.getBoundingClientRect();
-          const rects = Array.from(strip.querySelectorAll('button')).map((c) =>
-            c.getBoundingClientRect(),
-          );
-          return (
-            rects.some((r) => r.left <= view.left + 1) &&
-            rects.some((r) => r.right >= view.right - 1)
-          );
-        },
-        before,
-        { polling: 50, timeout: 5000 },
-      );
+  it.each([
+    ['newest first', false, [300, 2000, 30_000, 40_000, -20_000]],
+    ['oldest first', true, [-300, -2000, -30_000, -40_000, 20_000]],
+  ] as const)(
+    'fills the chips in as the user scrolls by hand, %s, and a press brings the newest back',
+    async (_, oldestFirst, deltas) => {
+      const { page } = await openApp(browser());
+      const history = Array.from({ length: 1500 }, (_, i) => String((i * 7) % 37));
+      await clickAll(page, oldestFirst ? [...history, 'order'] : history);
+      expect(await page.$$eval('#tablaHist td', (t) => t.length)).toBeLessThan(60);
+      const box = (await page.locator('#Historial').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (const delta of deltas) {
+        const before = (await visibleChips(page)).raw;
+        await page.mouse.wheel(delta, 0);
+        await filled(page, before);
+        const seen = await visibleChips(page);
+        expect(seen.chips.length).toBeGreaterThanOrEqual(11);
+        expect(seen.chips).toEqual(expected(history, oldestFirst, seen.scroll));
+      }
+      const end = await page.$eval('#Historial', (s) => s.scrollWidth);
+      expect(end).toBe(1500 * CHIP);
+      // A press after the scroll by hand: the strip is back at rest, newest chip in view.
+      const away = (await visibleChips(page)).raw;
+      await clickAll(page, ['17']);
+      history.push('17');
+      // The strip comes back in the next frame; the page's clock stands still until run.
+      await page.clock.runFor(50);
+      await filled(page, away);
       const seen = await visibleChips(page);
-      expect(seen.chips.length).toBeGreaterThanOrEqual(11);
-      expect(seen.chips).toEqual(expected(history, false, seen.scroll));
-    }
-    const end = await page.$eval('#Historial', (s) => s.scrollWidth);
-    expect(end).toBe(1500 * CHIP);
-  });
+      const rest = oldestFirst ? history.length * CHIP - WIDTH : 0;
+      expect(seen.scroll).toBeCloseTo(rest, 0);
+      expect(seen.chips).toEqual(expected(history, oldestFirst, rest));
+    },
+  );
 });
+
+/** Waits until the strip has scrolled away from `before` and chips fill its whole view. */
+async function filled(page: Page, before: number): Promise<void> {
+  await page.waitForFunction(
+    (b) => {
+      const strip = document.getElementById('Historial')!;
+      if (Math.abs(strip.scrollLeft - b) < 1) return false;
+      const view = strip.getBoundingClientRect();
+      const rects = Array.from(strip.querySelectorAll('button')).map((c) =>
+        c.getBoundingClientRect(),
+      );
+      return (
+        rects.some((r) => r.left <= view.left + 1) && rects.some((r) => r.right >= view.right - 1)
+      );
+    },
+    before,
+    { polling: 50, timeout: 5000 },
+  );
+}

@@ -127,7 +127,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        { image: 'img/c_numeros1.png', width: 283, height: 200, alt: 'Los números de la ruleta' },
+        { image: 'img/c_numbers.png', width: 283, height: 200, alt: 'Los números de la ruleta' },
       ],
     },
     {
@@ -234,7 +234,7 @@ export const bodies: LongBodies = {
         'Ejemplo con una ficha de 1 dólar, con una ganancia de 4 dólares por ciclo:',
         { br: true },
         {
-          image: 'img/lila.png',
+          image: 'img/purple.png',
           width: 400,
           height: 200,
           alt: 'Ejemplo de la estrategia de las calles “Lila” con una ficha de 1 dólar',

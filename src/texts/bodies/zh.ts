@@ -115,7 +115,7 @@ export const bodies: LongBodies = {
     },
     {
       kind: 'paragraph',
-      content: [{ image: 'img/c_numeros.png', width: 283, height: 200, alt: '轮盘号码' }],
+      content: [{ image: 'img/c_numbers.png', width: 283, height: 200, alt: '轮盘号码' }],
     },
     {
       kind: 'paragraph',
@@ -212,7 +212,7 @@ export const bodies: LongBodies = {
         '以 1 美元筹码为例（每轮净赢 4 美元）：',
         { br: true },
         {
-          image: 'img/lila2.png',
+          image: 'img/purple.png',
           width: 400,
           height: 200,
           alt: '以 1 美元筹码进行“紫色”街道策略的示例',
