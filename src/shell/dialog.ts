@@ -7,6 +7,7 @@
 
 import type { Block, FigureTable, Inline, Picture, RichText, Run } from '../texts/rich';
 import { cueScrolling } from './scrollCue';
+import { svg } from './svg';
 
 export type DialogIcon = 'info' | 'warning';
 
@@ -25,17 +26,6 @@ export interface DialogSettings {
 export const DEFAULT_WIDTH = 420;
 
 const GOLD = '#c6a24a';
-
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
-function svg<K extends keyof SVGElementTagNameMap>(
-  tag: K,
-  attrs: Record<string, string | number>,
-): SVGElementTagNameMap[K] {
-  const node = document.createElementNS(SVG_NS, tag);
-  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, String(value));
-  return node;
-}
 
 /** A gold ring with an "i" (information) or an "!" (warning). */
 export function dialogIcon(kind: DialogIcon): SVGSVGElement {

@@ -18,6 +18,7 @@ import {
   type SectionKey,
 } from './model';
 import type { GroupStat, PocketStat, Summary } from './summary';
+import { svg } from '../shell/svg';
 
 export interface SheetInput {
   summary: Summary;
@@ -49,16 +50,7 @@ function h<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
-function s<K extends keyof SVGElementTagNameMap>(
-  tag: K,
-  attrs: Record<string, string | number>,
-): SVGElementTagNameMap[K] {
-  const node = document.createElementNS(SVG_NS, tag);
-  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, String(value));
-  return node;
-}
+const s = svg;
 
 /** Fills `{name}` marks from the values given. */
 export function fill(template: string, values: Record<string, string>): string {
