@@ -25,3 +25,4 @@ HTMLMediaElement.prototype.play = function () {
   return Promise.reject(new DOMException('jsdom plays no media', 'NotSupportedError'));
 };
 HTMLMediaElement.prototype.pause = function () {};
+HTMLMediaElement.prototype.load = function () {};
