@@ -225,7 +225,7 @@ describe('the Android project after `npx cap add android`', () => {
     expect(config.android.adjustMarginsForEdgeToEdge).toBe('auto');
   });
 
-  it('hands the back button to the app through the app plugin, and carries the advertising and file plugins', () => {
+  it('hands the back button to the app through the app plugin, and carries the plugins the app uses', () => {
     const config = JSON.parse(
       read(join(root, 'android/app/src/main/assets/capacitor.config.json')),
     );
@@ -237,6 +237,8 @@ describe('the Android project after `npx cap add android`', () => {
       '@capacitor-community/admob',
       '@capacitor/app',
       '@capacitor/filesystem',
+      '@capacitor/haptics',
+      '@capacitor/share',
     ]);
   });
 });
