@@ -205,9 +205,11 @@ const SCRIPT_EVENTS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'Fi
 /** Per tap: the time to the presented frame, and the main thread's work by kind. */
 function summarise(events) {
   events.sort((a, b) => a.ts - b.ts);
-  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
-  if (!click) throw new Error('no click in the trace');
-  const main = { pid: click.pid, tid: click.tid };
+  // The app presses on the finger's lift, the floor page on the click.
+  const PRESS = new Set(['click', 'pointerup']);
+  const press = events.find((e) => e.name === 'EventDispatch' && PRESS.has(e.args?.data?.type));
+  if (!press) throw new Error('no press in the trace');
+  const main = { pid: press.pid, tid: press.tid };
   // EventLatency slices, one per input event, from the event's creation to the
   // presentation of the frame that shows its effect, with their stages.
   const open = new Map();

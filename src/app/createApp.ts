@@ -271,6 +271,7 @@ export function createApp(services: Services, initial: State = initialState()): 
     performance.mark('tallyra:restoring');
     const opened = await SessionKeeper.open<KeptInput>(store, {
       isInput: isKeptInput,
+      compactLater: true,
     });
     keeper = opened.keeper;
     keeper.keepOnHide(window);
@@ -284,6 +285,8 @@ export function createApp(services: Services, initial: State = initialState()): 
       draw(state, true);
     }
     performance.mark('tallyra:restored');
+    // A long journal is written back as one chunk once the screen is drawn.
+    keeper.compact();
     if (opened.inputs.length === 0) return;
     // What lasts beyond a step: the muted bell, and the pad cycle while an alarm stands.
     if (state.settings.muted) sound.mute();
@@ -327,7 +330,7 @@ export function createApp(services: Services, initial: State = initialState()): 
         requestIdleCallback(
           () =>
             void loadSheet()
-              .then((m) => m.warmUp(state.settings.language))
+              .then((m) => m.warmUp(state.settings.language, table().stats))
               .catch(() => {}),
           { timeout: 5000 },
         );

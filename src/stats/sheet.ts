@@ -2,10 +2,10 @@
 // it, and its share, download and haptics actions. Loaded on the first
 // opening, so that the start of the app and every press carry none of it.
 
-import type { Sharer } from '../shell/share';
+import type { Sharer, ShareResult } from '../shell/share';
 import type { LanguageTable } from '../texts/table';
 import { CSV_NAME, CSV_TYPE, spinsCsv, spinsText } from './export';
-import { spinsOf, type Stats } from './model';
+import { createStats, spinsOf, type Stats } from './model';
 import { chiSquare, summarize } from './summary';
 import { buildStatsSheet, fill, formats } from './view';
 
@@ -57,6 +57,12 @@ export function showStatsSheet(c: SheetContext): Promise<void> {
 /** Readies what the first opening would otherwise wait for: the number
  *  formats of the language and the chi-square code, which is many small
  *  functions. Draws nothing. */
-export function warmUp(lang: string): void {
+export function warmUp(lang: string, texts: LanguageTable['stats']): void {
   formats(lang).percent(chiSquare([1, 2, 3]).pValue);
+  // One sheet built and thrown away, so that its code has run once.
+  const idle = async (): Promise<ShareResult> => 'cancelled';
+  buildStatsSheet(
+    { summary: summarize(createStats('european')), texts, lang, haptics: true },
+    { share: idle, download: idle, setHaptics: () => undefined },
+  );
 }

@@ -21,6 +21,8 @@ export interface KeeperOptions<I> {
   log?: (line: string) => void;
   /** A journal of more chunks than this is written back as one at start, so that opening stays quick. */
   compactAbove?: number;
+  /** Leave that write-back to `compact()`, so the caller can draw first. */
+  compactLater?: boolean;
 }
 
 export interface Opened<I> {
@@ -89,12 +91,23 @@ export class SessionKeeper<I> {
         await store.replace(h, chunksOf(inputs));
       } else if (stored && stored.chunks.length > (options.compactAbove ?? COMPACT_ABOVE)) {
         // Not awaited: the app can draw meanwhile, and later appends land after it.
-        k.write(() => store.replace(h, chunksOf(inputs)));
+        const writeBack = () => k.write(() => store.replace(h, chunksOf(inputs)));
+        if (options.compactLater) k.compaction = writeBack;
+        else writeBack();
       }
     } catch (e) {
       k.fail(e, 'a write at start failed');
     }
     return { keeper: k, inputs };
+  }
+
+  private compaction: (() => void) | undefined;
+
+  /** Writes a long journal back as one chunk, when `open` was told to leave it for later. */
+  compact(): void {
+    const writeBack = this.compaction;
+    this.compaction = undefined;
+    writeBack?.();
   }
 
   /** Whether what is recorded from now on is kept. */
