@@ -17,11 +17,13 @@ export function fill(page, size) {
     );
     journal.clear();
     session.put({ format: 2 }, 'header');
-    // One chunk per press, rolled up 256 at a time, as the store leaves a long session.
-    const chunk = (k) => ({ n: k, i: [{ kind: 'number', n: (k % 36) + 1 }] });
+    // One chunk per press, rolled up 256 at a time into one chunk, as the
+    // store leaves a long session.
+    const input = (k) => ({ kind: 'number', n: (k % 36) + 1 });
+    const chunk = (k) => ({ n: k, i: [input(k)] });
     let k = 0;
     for (; k + 256 <= size; k += 256) {
-      const run = Array.from({ length: 256 }, (_, j) => chunk(k + j));
+      const run = [{ n: k, i: Array.from({ length: 256 }, (_, j) => input(k + j)) }];
       journal.add({ w: writer.epoch, r: JSON.stringify(run) });
     }
     for (; k < size; k++) journal.add({ w: writer.epoch, c: JSON.stringify(chunk(k)) });

@@ -57,7 +57,7 @@ try {
   }
   console.log(
     [
-      `Bringing a session back in the built app, from opening the store to the screen drawn: the first start after a long session (which also writes the journal back as one chunk), and the median of the ${STARTS} starts after it.`,
+      `Bringing a session back in the built app, from opening the store to the screen drawn: the first start after a long session (after which the journal is written back as one chunk), and the median of the ${STARTS} starts after it.`,
       '',
       '| spins | first start ms | later starts, median ms |',
       '|---:|---:|---:|',

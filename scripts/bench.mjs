@@ -237,7 +237,11 @@ function summarise(events) {
   }
   const byType = (type) =>
     latencies.filter((l) => l.args.event_latency.event_type === type).sort((a, b) => a.ts - b.ts);
-  const tapsEnd = byType('GESTURE_TAP');
+  // A page that presses on the click ends its tap with the gesture; the app
+  // presses on the finger's lift and holds the click back, so its tap ends
+  // with the release.
+  const gestures = byType('GESTURE_TAP');
+  const tapsEnd = gestures.length > 0 ? gestures : byType('TOUCH_RELEASED');
   const starts = byType('TOUCH_PRESSED');
   const perTap = [];
   for (const tap of tapsEnd) {

@@ -69,6 +69,24 @@ function chunksIn(e: unknown): unknown[] {
   return [{ notAnEntry: e }];
 }
 
+/** The text of a roll-up: one chunk where the chunks follow one another
+ *  without a gap, so that a long journal reads back as few chunks; the
+ *  chunks as they were otherwise, for the keeper to judge. */
+function rolledUp(texts: readonly string[]): string {
+  const chunks = texts.map(parse);
+  const inputs: unknown[] = [];
+  let at: number | undefined;
+  for (const c of chunks) {
+    const chunk = c as { n?: unknown; i?: unknown };
+    if (!Array.isArray(chunk.i) || typeof chunk.n !== 'number') return `[${texts.join(',')}]`;
+    if (at !== undefined && chunk.n !== at) return `[${texts.join(',')}]`;
+    at = chunk.n + chunk.i.length;
+    for (const x of chunk.i as unknown[]) inputs.push(x);
+  }
+  const n = (chunks[0] as { n?: number } | undefined)?.n ?? 0;
+  return JSON.stringify([{ n, i: inputs }]);
+}
+
 function asWriter(x: unknown): Writer {
   const w = x as Partial<Writer> | undefined;
   return Number.isSafeInteger(w?.epoch) && Number.isSafeInteger(w?.cut)
@@ -236,7 +254,7 @@ export class IndexedDbStore implements SessionStore {
       }
       const [, key] = await Promise.all([
         journal.delete(IDBKeyRange.bound(first, last)),
-        journal.add({ w: this.epoch, r: `[${texts.join(',')}]` }),
+        journal.add({ w: this.epoch, r: rolledUp(texts) }),
       ]);
       await done;
       this.rolledTo = key;
