@@ -1,5 +1,6 @@
 // Drives the step function with short tokens: '1' to '36', '0' and '00' are
 // the pad's keys, the other words the controls and inputs below.
+import fc from 'fast-check';
 import { initialState, step, type Effect, type Input, type State } from '../../../src/app/step';
 import { pocketAt } from '../../../src/tracking/model';
 import { DOUBLE_ZERO } from '../../../src/tracking/wheel';
@@ -76,3 +77,37 @@ const REDS = [1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]
 const BLACKS = [2, 4, 6, 8, 10, 11, 13, 15, 17, 20, 22, 24, 26, 28, 29, 31, 33, 35];
 export const reds = (n: number): string[] => REDS.slice(0, n).map(String);
 export const blacks = (n: number): string[] => BLACKS.slice(0, n).map(String);
+
+// Spins come mostly from a few reds and blacks, so that streaks reach the thresholds.
+const number = fc.oneof(
+  { weight: 3, arbitrary: fc.constantFrom('1', '3', '5', '7') },
+  { weight: 1, arbitrary: fc.constantFrom('2', '4') },
+  { weight: 2, arbitrary: fc.integer({ min: 1, max: 36 }).map(String) },
+);
+
+/** Any spin: a number or a zero. */
+export const spinToken: fc.Arbitrary<Token> = fc.oneof(number, fc.constantFrom('0', '00'));
+
+/** Any input of a session, weighted so that alarms, undos and resets come often. */
+export const anyToken: fc.Arbitrary<Token> = fc.oneof(
+  { weight: 10, arbitrary: number },
+  { weight: 2, arbitrary: fc.constantFrom('0', '00') },
+  { weight: 4, arbitrary: fc.constant('undo') },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom('flip', 'mute', 'info', 'resetButton', 'tick', 'wheelConfirmed'),
+  },
+  { weight: 1, arbitrary: fc.constant('reset') },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom<Input>(
+      { kind: 'wheel', mode: 'american' },
+      { kind: 'wheel', mode: 'european' },
+      { kind: 'language', code: 'es' },
+      { kind: 'language', code: 'zh' },
+      { kind: 'haptics', on: false },
+      { kind: 'haptics', on: true },
+    ),
+  },
+  { weight: 3, arbitrary: fc.option(fc.integer({ min: 5, max: 8 }), { nil: null }).map(threshold) },
+);

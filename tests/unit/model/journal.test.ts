@@ -5,10 +5,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { baseline, isKept, isKeptInput, replay, type KeptInput } from '../../../src/app/journal';
-import { initialState, step, type Input, type State } from '../../../src/app/step';
+import { initialState, step, type State } from '../../../src/app/step';
 import { spinsOf } from '../../../src/stats/model';
 import { pocketAt } from '../../../src/tracking/model';
-import { input, threshold, type Token } from './drive';
+import { anyToken, input } from './drive';
 
 /** Everything a replay must bring back: not the pad's lit look, which the
  *  cycle gives back on its own, nor the press counter, which starts anew. */
@@ -24,33 +24,10 @@ function shown(s: State) {
   };
 }
 
-const anyInput: fc.Arbitrary<Token> = fc.oneof(
-  { weight: 10, arbitrary: fc.constantFrom('1', '3', '5', '7', '2', '4', '17', '36') },
-  { weight: 2, arbitrary: fc.constantFrom('0', '00') },
-  { weight: 4, arbitrary: fc.constant('undo') },
-  {
-    weight: 3,
-    arbitrary: fc.constantFrom('flip', 'mute', 'info', 'resetButton', 'tick', 'wheelConfirmed'),
-  },
-  { weight: 1, arbitrary: fc.constant('reset') },
-  {
-    weight: 2,
-    arbitrary: fc.constantFrom<Input>(
-      { kind: 'wheel', mode: 'american' },
-      { kind: 'wheel', mode: 'european' },
-      { kind: 'language', code: 'es' },
-      { kind: 'language', code: 'zh' },
-      { kind: 'haptics', on: false },
-      { kind: 'haptics', on: true },
-    ),
-  },
-  { weight: 3, arbitrary: fc.option(fc.integer({ min: 5, max: 8 }), { nil: null }).map(threshold) },
-);
-
 describe('the journal', () => {
   it('replays to the state the app was in, after any session', () => {
     fc.assert(
-      fc.property(fc.array(anyInput, { maxLength: 80, size: 'max' }), (tokens) => {
+      fc.property(fc.array(anyToken, { maxLength: 80, size: 'max' }), (tokens) => {
         let s = initialState();
         let journal: KeptInput[] = [];
         for (const t of tokens) {

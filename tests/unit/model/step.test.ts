@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { initialState, step, type Input, type State } from '../../../src/app/step';
-import { history, input, reds, run, threshold, type Token } from './drive';
+import { anyToken, history, input, reds, run, spinToken, threshold, type Token } from './drive';
 
 const STANDING: Token[] = [threshold(5), ...reds(5)];
 const isPress = (i: Input) =>
@@ -164,48 +164,21 @@ function kept(s: State) {
   };
 }
 
-// Spins come mostly from a few reds and blacks, so that streaks reach the thresholds.
-const number = fc.oneof(
-  { weight: 3, arbitrary: fc.constantFrom('1', '3', '5', '7') },
-  { weight: 1, arbitrary: fc.constantFrom('2', '4') },
-  { weight: 2, arbitrary: fc.integer({ min: 1, max: 36 }).map(String) },
-);
-const anyInput: fc.Arbitrary<Token> = fc.oneof(
-  { weight: 10, arbitrary: number },
-  { weight: 2, arbitrary: fc.constantFrom('0', '00') },
-  { weight: 4, arbitrary: fc.constant('undo') },
-  {
-    weight: 3,
-    arbitrary: fc.constantFrom('flip', 'mute', 'info', 'resetButton', 'tick', 'wheelConfirmed'),
-  },
-  { weight: 1, arbitrary: fc.constant('reset') },
-  {
-    weight: 1,
-    arbitrary: fc.constantFrom<Input>(
-      { kind: 'wheel', mode: 'american' },
-      { kind: 'wheel', mode: 'european' },
-      { kind: 'language', code: 'es' },
-    ),
-  },
-  {
-    weight: 3,
-    arbitrary: fc.option(fc.integer({ min: 5, max: 8 }), { nil: null }).map(threshold),
-  },
-);
-const spin = fc.oneof(number, fc.constantFrom('0', '00'));
-
 describe('undo', () => {
   it('gives back exactly the state before the spin, after any session', () => {
     fc.assert(
-      fc.property(fc.array(fc.tuple(anyInput, spin), { maxLength: 50, size: 'max' }), (session) => {
-        let s = initialState();
-        for (const [t, p] of session) {
-          s = step(s, input(t)).state;
-          const before = kept(s);
-          s = run([p, 'undo'], s).state;
-          expect(kept(s)).toEqual(before);
-        }
-      }),
+      fc.property(
+        fc.array(fc.tuple(anyToken, spinToken), { maxLength: 50, size: 'max' }),
+        (session) => {
+          let s = initialState();
+          for (const [t, p] of session) {
+            s = step(s, input(t)).state;
+            const before = kept(s);
+            s = run([p, 'undo'], s).state;
+            expect(kept(s)).toEqual(before);
+          }
+        },
+      ),
       { numRuns: 300 },
     );
   });
