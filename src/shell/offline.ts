@@ -34,7 +34,6 @@ export function registerServiceWorker(uncovered: Promise<void> = Promise.resolve
       // Without a service worker the app still works, only not offline.
       .catch((e: unknown) => log(`service worker not registered: ${String(e)}`));
   };
-  if (!navigator.serviceWorker.controller) void uncovered.then(register);
-  else if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (navigator.serviceWorker.controller) register();
+  else void uncovered.then(register);
 }
