@@ -13,9 +13,17 @@ import { watchForUpdates } from './updates';
  *  only once the cover has gone, so that the first screen has the network. */
 export function registerServiceWorker(uncovered: Promise<void> = Promise.resolve()): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // Until the first touch or key of this start nothing can have been
+  // entered, so a switch then loses nothing: the kept session comes back.
+  let touched = false;
+  const touch = (): void => {
+    touched = true;
+  };
+  document.addEventListener('pointerdown', touch, { capture: true, once: true });
+  document.addEventListener('keydown', touch, { capture: true, once: true });
   const register = (): void => {
     watchForUpdates(navigator.serviceWorker, './sw.js', {
-      starting: coverStanding,
+      starting: () => coverStanding() || !touched,
       showNotice: showUpdateNotice,
       reload: () => {
         // Nothing is taken in while the page goes.
