@@ -59,8 +59,9 @@ export interface Services {
   shell: PhoneShell;
   pages: OutsidePages;
   /** Registers the offline web app's worker, where there is one; `uncovered`
-   *  settles once the loading cover has gone. */
-  registerWorker?: (uncovered: Promise<void>) => void;
+   *  settles once the loading cover has gone. What it returns settles once
+   *  the cover need not wait for a new release any longer. */
+  registerWorker?: (uncovered: Promise<void>) => Promise<void> | void;
   /** Where the session is kept; without one it lives in memory only. */
   store?: SessionStore;
   /** The short tap on a counted press; none without one. */
@@ -294,13 +295,15 @@ export function createApp(services: Services, initial: State = initialState()): 
   }
 
   let restored: Promise<void> | undefined;
+  /** What the cover waits for beyond its own time. */
+  let held: Promise<unknown> | undefined;
   let coverGone: () => void = () => undefined;
   const uncovered = new Promise<void>((resolve) => (coverGone = resolve));
 
   function onReady(): void {
     advertising.configure();
     // What the first screen does not need is fetched once the cover is gone.
-    removeCover(timers, restored, () => {
+    removeCover(timers, held ?? restored, () => {
       loadBell();
       coverGone();
     });
@@ -313,6 +316,8 @@ export function createApp(services: Services, initial: State = initialState()): 
       let markBound: () => void = () => undefined;
       const bound = new Promise<void>((resolve) => (markBound = resolve));
       if (services.store) restored = restore(services.store, bound);
+      const updated = services.registerWorker?.(uncovered);
+      if (updated) held = Promise.all([restored, updated]);
       // The cover's time runs from when the screen's structure stands, not
       // from the page's load, which would wait for every picture.
       const structure = (): void => {
@@ -325,7 +330,6 @@ export function createApp(services: Services, initial: State = initialState()): 
       } else {
         structure();
       }
-      services.registerWorker?.(uncovered);
       if (services.sharer && typeof requestIdleCallback === 'function') {
         requestIdleCallback(
           () =>

@@ -8,22 +8,44 @@ import { log } from './log';
 import { showUpdateNotice } from './updateNotice';
 import { watchForUpdates } from './updates';
 
-/** An installed release looks for its update at once, so that one found
- *  while the cover stands can still be switched in; a first visit installs
- *  only once the cover has gone, so that the first screen has the network. */
-export function registerServiceWorker(uncovered: Promise<void> = Promise.resolve()): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // Until the first touch or key of this start nothing can have been
-  // entered, so a switch then loses nothing: the kept session comes back.
-  let touched = false;
-  const touch = (): void => {
-    touched = true;
-  };
-  document.addEventListener('pointerdown', touch, { capture: true, once: true });
-  document.addEventListener('keydown', touch, { capture: true, once: true });
-  const register = (): void => {
+/** How much longer than its own time the cover may wait for a new release
+ *  that is still installing. */
+const UPDATE_WAIT_MS = 5000;
+
+/** Waits until a check for a new release has come back and any release it
+ *  found has installed, or the wait runs out. */
+async function updateSettled(registration: ServiceWorkerRegistration): Promise<void> {
+  const settled = (async () => {
+    try {
+      await registration.update();
+    } catch {
+      // Offline, or the host is down: the release in hand stands.
+    }
+    const worker = registration.installing;
+    if (!worker) return;
+    await new Promise<void>((resolve) => {
+      const done = (): void => {
+        if (worker.state !== 'installing') resolve();
+      };
+      worker.addEventListener('statechange', done);
+      done();
+    });
+  })();
+  await Promise.race([settled, new Promise((r) => setTimeout(r, UPDATE_WAIT_MS))]);
+}
+
+/**
+ * Registers the worker. An installed release looks for its update at once,
+ * and the returned promise settles once that look is over (the cover waits
+ * for it), so a new release is switched in behind the cover; a first visit
+ * installs only once the cover has gone, so that the first screen has the
+ * network.
+ */
+export function registerServiceWorker(uncovered: Promise<void> = Promise.resolve()): Promise<void> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve();
+  const register = (): Promise<ServiceWorkerRegistration | undefined> =>
     watchForUpdates(navigator.serviceWorker, './sw.js', {
-      starting: () => coverStanding() || !touched,
+      starting: coverStanding,
       showNotice: showUpdateNotice,
       reload: () => {
         // Nothing is taken in while the page goes.
@@ -38,10 +60,16 @@ export function registerServiceWorker(uncovered: Promise<void> = Promise.resolve
           if (document.visibilityState !== 'visible') return;
           registration.update().catch((e: unknown) => log(`no update check: ${String(e)}`));
         });
+        return registration;
       })
       // Without a service worker the app still works, only not offline.
-      .catch((e: unknown) => log(`service worker not registered: ${String(e)}`));
-  };
-  if (navigator.serviceWorker.controller) register();
-  else void uncovered.then(register);
+      .catch((e: unknown) => {
+        log(`service worker not registered: ${String(e)}`);
+        return undefined;
+      });
+  if (!navigator.serviceWorker.controller) {
+    void uncovered.then(register);
+    return Promise.resolve();
+  }
+  return register().then((r) => (r ? updateSettled(r) : undefined));
 }
