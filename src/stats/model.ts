@@ -1,8 +1,8 @@
 // The session statistics as plain data: hits and last-seen positions per
-// pocket, hits and runs per group, and one compact record per spin so that
-// undo gives back exactly what stood before. Every spin, undo and reset
-// costs the same at any session length. What the sheet shows is derived
-// from these counts in ./summary. No DOM, no globals.
+// pocket, hits and runs per group, and the session's pockets with the counts
+// saved now and then, so that undo gives back exactly what stood before.
+// Every spin, undo and reset costs the same at any session length. What the
+// sheet shows is derived from these counts in ./summary. No DOM, no globals.
 //
 // Pockets: 0 to 36 are themselves, 37 stands for "00" (American wheel only).
 
@@ -13,6 +13,14 @@ import {
   type ChipColor,
   type WheelMode,
 } from '../tracking/wheel';
+import {
+  createRecords,
+  entryAt,
+  popRecord,
+  pushRecord,
+  stateAt,
+  type Records,
+} from '../tracking/records';
 
 export type Wheel = WheelMode;
 export { DOUBLE_ZERO, pocketLabel };
@@ -154,16 +162,32 @@ GROUPS.forEach((g, index) => {
 
 // ---- State --------------------------------------------------------------
 
+// Every count of a session in one row of whole numbers, so that the records
+// can keep a copy of it now and then: hits, last-seen positions, group hits,
+// current runs and longest runs, in this order.
+const HITS_AT = 0;
+const LAST_SEEN_AT = HITS_AT + MAX_POCKETS;
+const GROUP_HITS_AT = LAST_SEEN_AT + MAX_POCKETS;
+const RUN_AT = GROUP_HITS_AT + GROUP_COUNT;
+const LONGEST_AT = RUN_AT + GROUP_COUNT;
+const WIDTH = LONGEST_AT + GROUP_COUNT;
+
 /**
- * The statistics of one session. The per-spin records hold, for spin i, its
- * pocket, the position where that pocket was seen before, the run each of
- * its groups reached, and a bit per family telling whether the spin raised
- * that group's longest run. They grow by doubling; entries past `spins` are
- * left over from undone spins and mean nothing.
+ * Spins between two saved rows of counts. A row is 148 numbers, so a long
+ * session costs about three bytes a spin; an undo counts at most this many
+ * spins again from the row before it, a few microseconds.
+ */
+export const STATS_CHECKPOINT = 256;
+
+/**
+ * The statistics of one session: the counts, which are views into one row,
+ * and the records of the session's pockets (a byte a spin, with the row
+ * saved every STATS_CHECKPOINT spins) from which an undo counts again.
  */
 export interface Stats {
   wheel: Wheel;
   spins: number;
+  readonly counts: Uint32Array;
   readonly hits: Uint32Array;
   /** Position (0-based spin index) of each pocket's latest hit; -1 when never hit. */
   readonly lastSeen: Int32Array;
@@ -171,58 +195,40 @@ export interface Stats {
   /** Current run of each group; in each family only the last spin's group has one. */
   readonly run: Uint32Array;
   readonly longest: Uint32Array;
-  pocketAt: Uint8Array;
-  seenBeforeAt: Int32Array;
-  runAt: Uint32Array;
-  raisedAt: Uint8Array;
+  records: Records;
 }
 
-const START_CAPACITY = 256;
+const newRecords = () => createRecords(WIDTH, 256, STATS_CHECKPOINT);
 
 export function createStats(wheel: Wheel): Stats {
-  return {
+  const counts = new Uint32Array(WIDTH);
+  const view = (at: number, n: number) => counts.subarray(at, at + n);
+  const stats: Stats = {
     wheel,
     spins: 0,
-    hits: new Uint32Array(MAX_POCKETS),
-    lastSeen: new Int32Array(MAX_POCKETS).fill(-1),
-    groupHits: new Uint32Array(GROUP_COUNT),
-    run: new Uint32Array(GROUP_COUNT),
-    longest: new Uint32Array(GROUP_COUNT),
-    pocketAt: new Uint8Array(START_CAPACITY),
-    seenBeforeAt: new Int32Array(START_CAPACITY),
-    runAt: new Uint32Array(START_CAPACITY * FAMILY_COUNT),
-    raisedAt: new Uint8Array(START_CAPACITY),
+    counts,
+    hits: view(HITS_AT, MAX_POCKETS),
+    lastSeen: new Int32Array(counts.buffer, LAST_SEEN_AT * 4, MAX_POCKETS),
+    groupHits: view(GROUP_HITS_AT, GROUP_COUNT),
+    run: view(RUN_AT, GROUP_COUNT),
+    longest: view(LONGEST_AT, GROUP_COUNT),
+    records: newRecords(),
   };
+  clearCounts(stats);
+  return stats;
+}
+
+function clearCounts(s: Stats): void {
+  s.spins = 0;
+  s.counts.fill(0);
+  s.lastSeen.fill(-1);
 }
 
 /** Empties the statistics in place, for this wheel; the records shrink back. */
 export function resetStats(stats: Stats, wheel: Wheel = stats.wheel): void {
-  const fresh = createStats(wheel);
   stats.wheel = wheel;
-  stats.spins = 0;
-  stats.hits.fill(0);
-  stats.lastSeen.fill(-1);
-  stats.groupHits.fill(0);
-  stats.run.fill(0);
-  stats.longest.fill(0);
-  stats.pocketAt = fresh.pocketAt;
-  stats.seenBeforeAt = fresh.seenBeforeAt;
-  stats.runAt = fresh.runAt;
-  stats.raisedAt = fresh.raisedAt;
-}
-
-function grown<T extends Uint8Array | Int32Array | Uint32Array>(a: T, make: (n: number) => T): T {
-  const b = make(a.length * 2);
-  b.set(a);
-  return b;
-}
-
-function ensureRoom(s: Stats): void {
-  if (s.spins < s.pocketAt.length) return;
-  s.pocketAt = grown(s.pocketAt, (n) => new Uint8Array(n));
-  s.seenBeforeAt = grown(s.seenBeforeAt, (n) => new Int32Array(n));
-  s.runAt = grown(s.runAt, (n) => new Uint32Array(n));
-  s.raisedAt = grown(s.raisedAt, (n) => new Uint8Array(n));
+  clearCounts(stats);
+  stats.records = newRecords();
 }
 
 function checkPocket(s: Stats, pocket: number): void {
@@ -231,65 +237,51 @@ function checkPocket(s: Stats, pocket: number): void {
   }
 }
 
-/** Counts one spin. */
-export function recordSpin(s: Stats, pocket: number): void {
-  checkPocket(s, pocket);
-  ensureRoom(s);
+/** Moves the counts on by one spin; the pockets before it are in the records. */
+function count(s: Stats, pocket: number): Stats {
   const i = s.spins;
-  const before = i > 0 ? s.pocketAt[i - 1]! : -1;
-  s.pocketAt[i] = pocket;
-  s.seenBeforeAt[i] = s.lastSeen[pocket]!;
+  const before = i > 0 ? entryAt(s.records, i - 1) : -1;
   s.lastSeen[pocket] = i;
   s.hits[pocket]! += 1;
-  let raised = 0;
   for (let f = 0; f < FAMILY_COUNT; f++) {
     const g = GROUP_OF[pocket * FAMILY_COUNT + f]!;
     const prev = before >= 0 ? GROUP_OF[before * FAMILY_COUNT + f]! : -1;
     if (prev >= 0 && prev !== g) s.run[prev] = 0;
-    if (g < 0) {
-      s.runAt[i * FAMILY_COUNT + f] = 0;
-      continue;
-    }
+    if (g < 0) continue;
     const r = prev === g ? s.run[g]! + 1 : 1;
     s.run[g] = r;
-    s.runAt[i * FAMILY_COUNT + f] = r;
     s.groupHits[g]! += 1;
-    if (r > s.longest[g]!) {
-      // Runs grow one at a time, so the longest was r - 1 until now.
-      s.longest[g] = r;
-      raised |= 1 << f;
-    }
+    if (r > s.longest[g]!) s.longest[g] = r;
   }
-  s.raisedAt[i] = raised;
   s.spins = i + 1;
+  return s;
+}
+
+/** Counts one spin. */
+export function recordSpin(s: Stats, pocket: number): void {
+  checkPocket(s, pocket);
+  count(s, pocket);
+  pushRecord(s.records, pocket, () => s.counts);
 }
 
 /** Takes the latest spin back; false when there is none. */
 export function undoSpin(s: Stats): boolean {
   if (s.spins === 0) return false;
-  const i = s.spins - 1;
-  const pocket = s.pocketAt[i]!;
-  const before = i > 0 ? s.pocketAt[i - 1]! : -1;
-  const raised = s.raisedAt[i]!;
-  s.hits[pocket]! -= 1;
-  s.lastSeen[pocket] = s.seenBeforeAt[i]!;
-  for (let f = 0; f < FAMILY_COUNT; f++) {
-    const g = GROUP_OF[pocket * FAMILY_COUNT + f]!;
-    if (g >= 0) {
-      s.groupHits[g]! -= 1;
-      if (raised & (1 << f)) s.longest[g]! -= 1;
-      s.run[g] = 0;
-    }
-    const prev = before >= 0 ? GROUP_OF[before * FAMILY_COUNT + f]! : -1;
-    if (prev >= 0) s.run[prev] = s.runAt[(i - 1) * FAMILY_COUNT + f]!;
-  }
-  s.spins = i;
+  const n = s.spins - 1;
+  popRecord(s.records);
+  clearCounts(s);
+  const fromRow = (row: Uint32Array, after: number) => {
+    s.counts.set(row);
+    s.spins = after;
+    return s;
+  };
+  stateAt(s.records, n, s, fromRow, count);
   return true;
 }
 
 /** The session's pockets, oldest first (a copy). */
 export function spinsOf(s: Stats): Uint8Array {
-  return s.pocketAt.slice(0, s.spins);
+  return s.records.entries.slice(0, s.spins);
 }
 
 // ---- Wheel sections ----------------------------------------------------

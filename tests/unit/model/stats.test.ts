@@ -11,6 +11,7 @@ import {
   resetStats,
   SECTIONS,
   spinsOf,
+  STATS_CHECKPOINT,
   undoSpin,
   WHEEL_ORDER,
   type GroupKey,
@@ -344,6 +345,21 @@ describe('undo', () => {
     undoSpin(s);
     // Back at 1, 3, 2: the first red run of two still stands as the longest.
     expect([byKey(s).get('red')!.run, byKey(s).get('red')!.longest]).toEqual([0, 2]);
+  });
+
+  it('counts again exactly from the saved counts, at and across each saved row', () => {
+    // Runs of reds and of a repeated pocket, so that runs and longest runs
+    // stand across the rows; then back down one spin at a time, and up again.
+    const spins = Array.from({ length: 3 * STATS_CHECKPOINT + 7 }, (_, i) =>
+      i % 50 < 20 ? [1, 3, 5, 7][i % 4]! : (i * 11) % 37,
+    );
+    const s = session('european', spins);
+    for (let n = spins.length - 1; n >= 0; n--) {
+      undoSpin(s);
+      expect(observe(s)).toEqual(recount(spins.slice(0, n)));
+    }
+    for (const p of spins.slice(0, STATS_CHECKPOINT + 1)) recordSpin(s, p);
+    expect(observe(s)).toEqual(recount(spins.slice(0, STATS_CHECKPOINT + 1)));
   });
 
   it('does nothing on an empty session', () => {
