@@ -72,8 +72,7 @@ export function stateAt<S>(
   apply: (s: S, entry: number) => S,
 ): S {
   const k = Math.floor(n / r.every);
-  let s =
-    k === 0 ? initial : fromRow(r.rows.subarray((k - 1) * r.width, k * r.width), k * r.every);
+  let s = k === 0 ? initial : fromRow(r.rows.subarray((k - 1) * r.width, k * r.width), k * r.every);
   for (let i = k * r.every; i < n; i++) s = apply(s, r.entries[i]!);
   return s;
 }
