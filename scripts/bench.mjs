@@ -6,8 +6,9 @@
 // machines are shared and timings are noisy, so targets are read off these
 // tables, never asserted.
 //
-// npm run bench -- --full-rebuild adds the old table: the cost of a press
-// with the windowed strip against the benchmark's full-rebuild strip.
+// node scripts/bench.mjs --full-rebuild adds the old table: the cost of a
+// press with the windowed strip against the benchmark's full-rebuild strip;
+// --only=taps,memory,start runs just those parts, --quick fewer and smaller.
 import { readFileSync, copyFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -22,6 +23,11 @@ const STRIP = join(ROOT, 'src/tracking/strip.ts');
 const FULL_STRIP = join(ROOT, 'bench/full-strip.ts');
 
 const QUICK = process.argv.includes('--quick');
+const ONLY = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const runs = (part) => !ONLY || ONLY.includes(part);
 const SIZES = QUICK ? [100] : [100, 100_000];
 const HEAP_SIZES = QUICK ? [100] : [100, 10_000, 100_000];
 const RATES = [1, 4];
@@ -562,12 +568,18 @@ const served = await host(appDir);
 const browser = await chromium.launch(launchOptions());
 const out = [];
 try {
-  process.stderr.write('taps\n');
-  out.push(...tapTable(await tapRuns(browser, served.url)), '');
-  process.stderr.write('memory\n');
-  out.push(...heapTable(await heapRuns(browser, served.url)), '');
-  process.stderr.write('first start\n');
-  out.push(...startTable(await startRun(browser, served.url), precache(appDir)));
+  if (runs('taps')) {
+    process.stderr.write('taps\n');
+    out.push(...tapTable(await tapRuns(browser, served.url)), '');
+  }
+  if (runs('memory')) {
+    process.stderr.write('memory\n');
+    out.push(...heapTable(await heapRuns(browser, served.url)), '');
+  }
+  if (runs('start')) {
+    process.stderr.write('first start\n');
+    out.push(...startTable(await startRun(browser, served.url), precache(appDir)));
+  }
   if (fullRebuild) {
     const fullDir = join(ROOT, 'dist-bench/full');
     await buildApp(fullDir, [fullStrip]);
