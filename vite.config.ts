@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
+import { inlineStylesheet } from './scripts/inline-style-plugin.ts';
 import { offlineApp } from './scripts/offline-plugin.ts';
 
 export default defineConfig({
@@ -17,5 +18,5 @@ export default defineConfig({
       ),
     },
   },
-  plugins: [contentSecurityPolicy(), offlineApp()],
+  plugins: [inlineStylesheet(), contentSecurityPolicy(), offlineApp()],
 });

@@ -8,7 +8,8 @@
 //
 // node scripts/bench.mjs --full-rebuild adds the old table: the cost of a
 // press with the windowed strip against the benchmark's full-rebuild strip;
-// --only=taps,memory,start runs just those parts, --quick fewer and smaller.
+// --only=taps,memory,start runs just those parts, --quick fewer and smaller,
+// --timeline prints what the first start fetched and when.
 import { readFileSync, copyFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -28,6 +29,7 @@ const ONLY = process.argv
   ?.slice('--only='.length)
   .split(',');
 const runs = (part) => !ONLY || ONLY.includes(part);
+const TIMELINE = process.argv.includes('--timeline');
 const SIZES = QUICK ? [100] : [100, 100_000];
 const HEAP_SIZES = QUICK ? [100] : [100, 10_000, 100_000];
 const RATES = [1, 4];
@@ -409,6 +411,20 @@ async function startRun(browser, url) {
     polling: 50,
   });
   const usable = await page.evaluate(() => window.__usable);
+  if (TIMELINE) {
+    // What the start waited for: each file from request to its last byte, and the app's marks.
+    const seen = await page.evaluate(() => [
+      ...performance
+        .getEntriesByType('resource')
+        .map((e) => [e.name.replace(location.origin, ''), e.startTime, e.responseEnd]),
+      ...performance.getEntriesByType('mark').map((m) => [m.name, m.startTime, m.startTime]),
+      ...performance.getEntriesByType('paint').map((m) => [m.name, m.startTime, m.startTime]),
+    ]);
+    for (const [name, from, to] of seen.sort((a, b) => a[2] - b[2])) {
+      process.stderr.write(`  ${Math.round(from)}–${Math.round(to)} ms  ${name}\n`);
+    }
+    process.stderr.write(`  ${Math.round(usable)} ms  usable\n`);
+  }
   const usableAt = Date.now();
   // Then what the page fetches by itself once it is up (the bell), until the network is quiet.
   while (Date.now() - last < 3000) await page.waitForTimeout(250);

@@ -11,7 +11,7 @@ import { createAdvertising, type AdService } from '../shell/advertising';
 import { createAnnouncer } from '../shell/announcer';
 import { showTabClosable } from '../shell/closed';
 import { hideChosen, onActivate, onChoose } from '../shell/controls';
-import { loadBell, removeCover } from '../shell/cover';
+import { drawUnderCover, loadBell, removeCover } from '../shell/cover';
 import { createDialogs, type Dialogs } from '../shell/dialog';
 import { noHaptics, type Haptics } from '../shell/haptics';
 import { log } from '../shell/log';
@@ -300,10 +300,10 @@ export function createApp(services: Services, initial: State = initialState()): 
   let coverGone: () => void = () => undefined;
   const uncovered = new Promise<void>((resolve) => (coverGone = resolve));
 
-  function onReady(): void {
+  function onReady(readyFor?: number): void {
     advertising.configure();
     // What the first screen does not need is fetched once the cover is gone.
-    removeCover(timers, held ?? restored, () => {
+    removeCover(timers, readyFor, held ?? restored, () => {
       loadBell();
       coverGone();
     });
@@ -318,9 +318,11 @@ export function createApp(services: Services, initial: State = initialState()): 
       if (services.store) restored = restore(services.store, bound);
       const updated = services.registerWorker?.(uncovered);
       if (updated) held = Promise.all([restored, updated]);
-      // The cover's time runs from when the screen's structure stands, not
-      // from the page's load, which would wait for every picture.
+      // The controls are bound once the screen's structure stands, not at
+      // the page's load, which would wait for every picture; the cover's time
+      // runs from when the shell became ready (in a browser, its first frame).
       const structure = (): void => {
+        drawUnderCover();
         bindControls();
         markBound();
         shell.onReady(onReady);

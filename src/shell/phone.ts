@@ -6,8 +6,9 @@ import type { Platform } from './advertising';
 export interface PhoneShell {
   /** Which platform the app runs on. */
   platform(): Platform;
-  /** Calls fn once the shell is ready; also when it became ready earlier. */
-  onReady(fn: () => void): void;
+  /** Calls fn once the shell is ready; also when it became ready earlier,
+   *  saying then for how many ms it has been ready. */
+  onReady(fn: (readyFor?: number) => void): void;
   /** Routes every back press to fn, the shell's own handling suppressed. */
   takeOverBackButton(fn: () => void): void;
   /** Leaves the app; nowhereToGo runs when there is no page to go back to. */
@@ -86,9 +87,16 @@ export class BrowserShell implements PhoneShell {
     return 'web';
   }
 
-  onReady(fn: () => void): void {
-    if (this.win.document.readyState !== 'loading') fn();
-    else this.win.document.addEventListener('DOMContentLoaded', () => fn(), { once: true });
+  /** A browser is ready from the first frame it shows, the cover; the app's
+   *  script may come well after it on a slow link. */
+  onReady(fn: (readyFor?: number) => void): void {
+    const go = (): void => {
+      const perf = this.win.performance;
+      const [frame] = perf.getEntriesByName('first-paint');
+      fn(frame ? Math.max(0, perf.now() - frame.startTime) : 0);
+    };
+    if (this.win.document.readyState !== 'loading') go();
+    else this.win.document.addEventListener('DOMContentLoaded', go, { once: true });
   }
 
   takeOverBackButton(fn: () => void): void {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openApp, pressKeys, useBrowser, chooseWheel } from './app';
@@ -14,6 +15,11 @@ describe('content security policy', () => {
     expect(csp).toContain("style-src 'self'");
     expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    // The one inline block is the page's stylesheet, allowed by its hash alone.
+    const blocks = [...html.matchAll(/<style>([^]*?)<\/style>/g)].map((m) => m[1]!);
+    expect(blocks).toHaveLength(1);
+    const hash = createHash('sha256').update(blocks[0]!).digest('base64');
+    expect(/style-src ([^;]+)/.exec(csp)?.[1]).toBe(`'self' 'sha256-${hash}'`);
   });
 
   it('lets the whole app run under it with no violation', async () => {

@@ -1,6 +1,6 @@
-// The first start: the cover's time runs from when the screen's structure
-// stands, so a picture still on its way does not hold the app back; the
-// bell, which no first screen needs, is fetched only once the cover is gone.
+// The first start: the cover's time runs from the browser's first frame, so
+// a picture still on its way does not hold the app back; the bell, which no
+// first screen needs, is fetched only once the cover is gone.
 import type { Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { COVER_TOTAL_MS, useBrowser } from './app';
@@ -16,8 +16,8 @@ describe('first start', () => {
     });
     const page = await context.newPage();
     const held: Route[] = [];
-    // The logo never arrives, so the page's load event never comes.
-    await page.route('**/img/HeadIcon.png', (route) => {
+    // The cover's own picture never arrives, so the page's load event never comes.
+    await page.route('**/img/icon3.svg', (route) => {
       held.push(route);
     });
     const requested: string[] = [];
@@ -39,6 +39,37 @@ describe('first start', () => {
     await page.click('#TabButtons button.buton >> text="17"');
     expect(await page.inputValue('#vueltas')).toBe('1');
     for (const r of held) await r.abort();
+    await context.close();
+  });
+
+  it("shows the cover alone, and fetches the screen's pictures only once the app's script has run", async () => {
+    const context = await browser().newContext({
+      viewport: { width: 360, height: 780 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const held: Route[] = [];
+    await page.route('**/assets/index-*.js', (route) => {
+      held.push(route);
+    });
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
+    await expect.poll(() => held.length).toBe(1);
+    // The cover is on the screen, in its colour, with the script still on its way.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-paint').length))
+      .toBe(1);
+    expect(
+      await page.$eval('#loader', (l) => [getComputedStyle(l).backgroundColor, l.clientHeight]),
+    ).toEqual(['rgb(25, 25, 25)', 780]);
+    const pictures = () =>
+      requested.filter((p) => /\/img\/(HeadIcon|fondo|Volume|Girar|Deshacer)\.png$/.test(p));
+    expect(pictures()).toEqual([]);
+
+    for (const r of held) await r.continue();
+    await expect.poll(() => pictures().length).toBe(5);
+    await page.waitForSelector('#loader', { state: 'detached' });
     await context.close();
   });
 

@@ -5,7 +5,9 @@ import { BrowserShell } from '../../src/shell/phone';
 
 type Listener = (e: Record<string, unknown>) => void;
 
-function fakeWindow(options: { closeWatcher?: boolean; entriesBefore?: number } = {}) {
+function fakeWindow(
+  options: { closeWatcher?: boolean; entriesBefore?: number; firstFrameAt?: number } = {},
+) {
   const calls: string[] = [];
   const listeners = new Map<string, Listener[]>();
   const timers: (() => void)[] = [];
@@ -49,6 +51,13 @@ function fakeWindow(options: { closeWatcher?: boolean; entriesBefore?: number } 
     navigator: { userAgent: 'test', userActivation: activation },
     document: { readyState: 'complete' },
     history,
+    performance: {
+      now: () => 800,
+      getEntriesByName: (name: string) =>
+        name === 'first-paint' && options.firstFrameAt !== undefined
+          ? [{ startTime: options.firstFrameAt }]
+          : [],
+    },
     addEventListener(type: string, fn: Listener) {
       listeners.set(type, [...(listeners.get(type) ?? []), fn]);
     },
@@ -207,5 +216,17 @@ describe('the way out', () => {
     w.tap();
     w.exit();
     expect(leave()).toBe(false);
+  });
+});
+
+describe('the browser shell is ready', () => {
+  it.each([
+    ['from its first frame, the cover', 120, 680],
+    ['from now, before a frame has been shown', undefined, 0],
+  ])('%s', (_, firstFrameAt, readyFor) => {
+    const s = new BrowserShell(fakeWindow({ firstFrameAt }).win);
+    const seen: (number | undefined)[] = [];
+    s.onReady((ms) => seen.push(ms));
+    expect(seen).toEqual([readyFor]);
   });
 });

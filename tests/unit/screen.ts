@@ -14,7 +14,7 @@ import type { RichText } from '../../src/texts/rich';
 import type { ControlNames, LanguageTable, ScreenTexts } from '../../src/texts/table';
 
 const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
-const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
 
 /** Puts a fresh copy of the screen into the document. */
 export function loadScreen(): void {
@@ -124,7 +124,7 @@ function fakeTimers(calls: string[]) {
 export function fakes(platform: Platform = 'android') {
   const calls: string[] = [];
   const listeners = new Map<AdEvent, () => void>();
-  let ready: (() => void) | undefined;
+  let ready: ((readyFor?: number) => void) | undefined;
   let back: (() => void) | undefined;
   let muted = false;
   const ads: AdService = {
@@ -163,8 +163,8 @@ export function fakes(platform: Platform = 'android') {
   return {
     calls,
     services: { sound, timers: clock.timers, ads, shell, pages },
-    /** The shell becomes ready. */
-    ready: () => ready?.(),
+    /** The shell becomes ready, or became ready `readyFor` ms ago. */
+    ready: (readyFor?: number) => ready?.(readyFor),
     /** The back button is pressed. */
     back: () => back?.(),
     emit: (e: AdEvent) => listeners.get(e)?.(),

@@ -62,6 +62,18 @@ describe('start-up', () => {
     expect($('#app').inert).toBe(false);
   });
 
+  it("counts the cover's time from when the shell became ready, not from when the app heard of it", () => {
+    const { f } = startApp({ ready: false });
+    f.ready(700);
+    const loader = () => document.getElementById('loader');
+    f.advance(1299);
+    expect(loader()!.classList.contains('fading')).toBe(false);
+    f.advance(1);
+    expect(loader()!.classList.contains('fading')).toBe(true);
+    f.advance(600);
+    expect(loader()).toBeNull();
+  });
+
   it('keeps the cover and the shell back button while the shell is not ready', () => {
     const { f } = startApp({ ready: false });
     f.advance(60_000);
