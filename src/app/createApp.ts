@@ -270,9 +270,12 @@ export function createApp(services: Services, initial: State = initialState()): 
    *  sound, advertising or announcement, then drawn once. */
   async function restore(store: SessionStore, bound: Promise<void>): Promise<void> {
     performance.mark('tallyra:restoring');
+    const afterFrame = timers.afterFrame?.bind(timers);
     const opened = await SessionKeeper.open<KeptInput>(store, {
       isInput: isKeptInput,
       compactLater: true,
+      // A press's write waits for its frame; a page that is hidden or left writes at once.
+      ...(afterFrame ? { schedule: afterFrame } : {}),
     });
     keeper = opened.keeper;
     keeper.keepOnHide(window);

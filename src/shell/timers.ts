@@ -9,7 +9,13 @@ export interface Timers {
   after(ms: number, fn: () => void): TimerHandle;
   /** Runs fn every ms; the first run comes ms after the start. */
   every(ms: number, fn: () => void): TimerHandle;
+  /** Runs fn once the next frame is on its way, so that work which the
+   *  screen does not show stays out of a press's frame. */
+  afterFrame?(fn: () => void): void;
 }
+
+/** A page that draws no frames (hidden, or throttled) still runs fn this soon. */
+const FRAME_AT_MOST_MS = 100;
 
 export const browserTimers: Timers = {
   after(ms, fn) {
@@ -19,5 +25,17 @@ export const browserTimers: Timers = {
   every(ms, fn) {
     const id = setInterval(fn, ms);
     return { cancel: () => clearInterval(id) };
+  },
+  afterFrame(fn) {
+    let done = false;
+    const once = (): void => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      fn();
+    };
+    const fallback = setTimeout(once, FRAME_AT_MOST_MS);
+    // A task posted from the frame's own callback runs once that frame is made.
+    requestAnimationFrame(() => setTimeout(once, 0));
   },
 };

@@ -2,7 +2,7 @@
 // again after a reload and after the page is closed and opened again, and
 // undo walks back through it exactly as before.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { chooseWheel, COVER_TOTAL_MS, keySelector, openApp, pressKeys, useBrowser } from './app';
 
 const browser = useBrowser();
@@ -95,6 +95,36 @@ describe('the kept session', () => {
     await again.clock.runFor(600);
     expect(await look(again)).toEqual(twoBack);
     expect(errors).toEqual([]);
+  });
+
+  it("writes a press once the press's frame is on its way, not inside the press", async () => {
+    // Real time here: the order of the frame and the write is what is checked.
+    const context = await browser().newContext({ viewport: { width: 600, height: 1000 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { seen: string[] };
+      w.seen = [];
+      const add = IDBObjectStore.prototype.add;
+      IDBObjectStore.prototype.add = function (...args: Parameters<typeof add>) {
+        if (this.name === 'journal') w.seen.push('write');
+        return add.apply(this, args);
+      };
+      // After the app's own handler: the press has been made.
+      window.addEventListener('pointerup', () => {
+        w.seen.push('press');
+        requestAnimationFrame(() => w.seen.push('frame'));
+      });
+    });
+    await page.goto(inject('baseUrl'));
+    await page.waitForSelector('#loader', { state: 'detached' });
+    await page.click(keySelector('17'));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
+      .toEqual(['press', 'frame', 'write']);
+    await page.reload();
+    await page.waitForSelector('#loader', { state: 'detached' });
+    expect(await page.inputValue('#vueltas')).toBe('1');
+    await context.close();
   });
 
   it('starts anew after a confirmed reset, keeping only the settings', async () => {
