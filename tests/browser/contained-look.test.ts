@@ -25,6 +25,7 @@ const REGIONS = [
   '#tablaControlMapa',
   '#menuBottom',
   '#TabButtons button',
+  '.cont',
 ];
 
 /** The box around the elements, grown by `room` px on every side. */
