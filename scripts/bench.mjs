@@ -35,6 +35,8 @@ const HEAP_SIZES = QUICK ? [100] : [100, 10_000, 100_000];
 const RATES = [1, 4];
 const ORDERS = ['newest first', 'oldest first'];
 const TAPS = QUICK ? 10 : 40;
+/** Rounds of taps per row, the floor's and the app's in turns. */
+const ROUNDS = QUICK ? 2 : 4;
 const PHONE = {
   viewport: { width: 360, height: 780 },
   deviceScaleFactor: 3,
@@ -305,42 +307,71 @@ function quantile(values, q) {
 
 // ---- The runs --------------------------------------------------------------
 
+/** Medians over the rounds' taps, and the kinds averaged over the rounds. */
+function merged(parts) {
+  const perTap = parts.flatMap((p) => p.perTap);
+  const kinds = {};
+  for (const k of Object.keys(parts[0].kinds)) {
+    kinds[k] = parts.reduce((a, p) => a + p.kinds[k], 0) / parts.length;
+  }
+  return { perTap, kinds };
+}
+
 async function tapRuns(browser, url) {
   const rows = [];
-  const cases = [
-    ...ORDERS.map((order) => ({ page: 'floor', size: null, order })),
-    ...SIZES.flatMap((size) => ORDERS.map((order) => ({ page: 'Tallyra', size, order }))),
-  ];
-  for (const c of cases) {
-    const floor = c.page === 'floor';
-    const p = await openPage(browser, url, { floor });
-    if (!floor) await fill(p.page, c.size);
-    if (c.order === 'oldest first') await flipOrder(p.page);
-    // A few taps first, so both pages start warm.
-    await taps(p.page, p.cdp, 6);
-    for (const rate of RATES) {
-      await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const events = await traced(p.cdp, () => taps(p.page, p.cdp, TAPS, rate));
-      const { perTap, kinds } = summarise(events);
-      const work = perTap.map((t) => t.work);
-      const total = perTap.map((t) => t.total);
-      rows.push({
-        ...c,
-        rate,
-        taps: perTap.length,
-        median: quantile(work, 0.5),
-        p95: quantile(work, 0.95),
-        raw: quantile(total, 0.5),
-        kinds,
-      });
-      process.stderr.write(
-        `  ${c.page} ${c.size ?? ''} ${c.order} ${rate}x: ${quantile(work, 0.5).toFixed(1)} ms\n`,
-      );
+  for (const order of ORDERS) {
+    // The floor and the app take their taps in turns, a few at a time, so
+    // that both meet the same load on a shared machine.
+    const cases = [
+      { page: 'floor', size: null, order },
+      ...SIZES.map((size) => ({ page: 'Tallyra', size, order })),
+    ];
+    const open = [];
+    for (const c of cases) {
+      const floor = c.page === 'floor';
+      const p = await openPage(browser, url, { floor });
+      if (!floor) await fill(p.page, c.size);
+      if (order === 'oldest first') await flipOrder(p.page);
+      // A few taps first, so every page starts warm.
+      await taps(p.page, p.cdp, 6);
+      open.push({ c, p });
     }
-    await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await p.close();
+    for (const rate of RATES) {
+      const parts = open.map(() => []);
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const [k, { p }] of open.entries()) {
+          await p.page.bringToFront();
+          await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          const events = await traced(p.cdp, () => taps(p.page, p.cdp, TAPS / ROUNDS, rate));
+          await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          parts[k].push(summarise(events));
+        }
+      }
+      for (const [k, { c }] of open.entries()) {
+        const { perTap, kinds } = merged(parts[k]);
+        const work = perTap.map((t) => t.work);
+        const total = perTap.map((t) => t.total);
+        rows.push({
+          ...c,
+          rate,
+          taps: perTap.length,
+          median: quantile(work, 0.5),
+          p95: quantile(work, 0.95),
+          raw: quantile(total, 0.5),
+          kinds,
+        });
+        process.stderr.write(
+          `  ${c.page} ${c.size ?? ''} ${c.order} ${rate}x: ${quantile(work, 0.5).toFixed(1)} ms\n`,
+        );
+      }
+    }
+    for (const { p } of open) await p.close();
   }
-  return rows;
+  const rank = (r) =>
+    ORDERS.indexOf(r.order) * 100 + (r.size === null ? 0 : 1 + SIZES.indexOf(r.size)) * 10 + r.rate;
+  return rows.sort((a, b) =>
+    (a.page === 'floor') === (b.page === 'floor') ? rank(a) - rank(b) : a.page === 'floor' ? -1 : 1,
+  );
 }
 
 async function heap(cdp) {
@@ -518,7 +549,7 @@ function tapTable(rows) {
   const floorOf = (r) =>
     rows.find((f) => f.page === 'floor' && f.order === r.order && f.rate === r.rate);
   const lines = [
-    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS} per row, 360 × 780 px at device scale 3. The time runs from the finger's lift to the presentation of the frame that shows the press, less the bench's own trip into the browser and the wait for the frame clock; the raw figure keeps both.`,
+    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS} per row in ${ROUNDS} rounds that go round the floor and the app's pages in turn, 360 × 780 px at device scale 3. The time runs from the finger's lift to the presentation of the frame that shows the press, less the bench's own trip into the browser and the wait for the frame clock; the raw figure keeps both.`,
     '',
     '| page | spins | order | CPU | median ms | p95 ms | × floor | raw median ms |',
     '|---|---:|---|---:|---:|---:|---:|---:|',
