@@ -10,7 +10,7 @@ import { parseThreshold } from '../alarms/model';
 import { createAdvertising, type AdService } from '../shell/advertising';
 import { createAnnouncer } from '../shell/announcer';
 import { showTabClosable } from '../shell/closed';
-import { hideChosen, onActivate, onChoose } from '../shell/controls';
+import { hideChosen, onActivateKeys, onChoose } from '../shell/controls';
 import { drawUnderCover, loadBell, removeCover } from '../shell/cover';
 import { createDialogs, type Dialogs } from '../shell/dialog';
 import { noHaptics, type Haptics } from '../shell/haptics';
@@ -228,8 +228,22 @@ export function createApp(services: Services, initial: State = initialState()): 
   }
 
   function bindControls(): void {
-    const keys = new Map(keyTable());
-    bindPresses([...keys.keys()], (element) => dispatch(keys.get(element)!));
+    // Every key and tappable text in one binding: each pointer event runs
+    // one listener however many controls there are.
+    const presses = new Map<HTMLElement, () => void>(
+      keyTable().map(([element, input]) => [element, () => dispatch(input)]),
+    );
+    const texts: [HTMLElement, () => void][] = [
+      [whatIsLink(), info('whatIs')],
+      [strategyIcon(), info('streetStrategy')],
+      [el('about'), info('about')],
+      [el('btnStats'), openStats],
+    ];
+    for (const [target, fn] of texts) {
+      presses.set(target, fn);
+      onActivateKeys(target, fn);
+    }
+    bindPresses([...presses.keys()], (element) => presses.get(element)?.());
     onChoose(el('acolor'), (v) => dispatch({ kind: 'threshold', value: parseThreshold(v) }));
     bindWheelChoice(el('slcRulet'), {
       ask: askWheel,
@@ -245,10 +259,6 @@ export function createApp(services: Services, initial: State = initialState()): 
     });
     for (const s of [el('slcRulet'), el('slcIdio'), el('acolor')]) hideChosen(s);
     strip.bind();
-    onActivate(whatIsLink(), info('whatIs'));
-    onActivate(strategyIcon(), info('streetStrategy'));
-    onActivate(el('about'), info('about'));
-    onActivate(el('btnStats'), openStats);
     bindFooterLinks(services.pages);
     draw(state, true);
   }

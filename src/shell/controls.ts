@@ -1,8 +1,6 @@
 // Small helpers for the controls that are not keys: the three selections
 // and the tappable texts and pictures.
 
-import { bindPress } from './tap';
-
 /** Keeps the chosen entry out of the open list. The placeholder is never
  *  hidden: it cannot be chosen, and it is what the closed selection shows at
  *  start. */
@@ -18,13 +16,12 @@ export function onChoose(select: HTMLSelectElement, fn: (value: string) => void)
   });
 }
 
-/** Tap, Enter or Space on a tappable text or picture, pressed by the same
- *  rule as the keys. A link already turns Enter into a click, so only Space
- *  is added there. The default is held back (no jump to "#", no page
- *  scroll). */
-export function onActivate(target: HTMLElement, fn: () => void): void {
+/** Enter or Space on a tappable text or picture; its taps are bound with the
+ *  keys' (shell/tap.ts), by the same rule. A link already turns Enter into a
+ *  click, so only Space is added there. The default is held back (no jump
+ *  to "#", no page scroll). */
+export function onActivateKeys(target: HTMLElement, fn: () => void): void {
   const enterClicks = target instanceof HTMLAnchorElement && target.hasAttribute('href');
-  bindPress(target, fn);
   target.addEventListener('click', (e) => e.preventDefault());
   target.addEventListener('keydown', (e) => {
     if (e.key !== ' ' && (e.key !== 'Enter' || enterClicks)) return;

@@ -99,8 +99,3 @@ export function bindPresses<K extends HTMLElement>(
     if (e.repeat && (e.key === 'Enter' || e.key === ' ') && keyAt(e.target)) e.preventDefault();
   });
 }
-
-/** One element pressed by the same rule. */
-export function bindPress(element: HTMLElement, onPress: () => void): void {
-  bindPresses([element], () => onPress());
-}
