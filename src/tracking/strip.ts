@@ -34,8 +34,11 @@ function entryAt(p: number, n: number, oldestFirst: boolean): number {
   return oldestFirst ? p : n - 1 - p;
 }
 
-function chipCell(p: Pocket): HTMLTableCellElement {
+function chipCell(p: Pocket, i: number, oldestFirst: boolean): HTMLTableCellElement {
   const cell = document.createElement('td');
+  // Newest first, chip i stands i chips from the track's right end, at any
+  // length of the history (see place below).
+  if (!oldestFirst) cell.style.right = `${i * CHIP_WIDTH}px`;
   const chip = document.createElement('button');
   chip.type = 'button';
   chip.disabled = true;
@@ -84,10 +87,25 @@ export function createStrip(): StripView {
     const [from, to] = windowAt(scroll, n);
     const strip = el('Historial');
     const track = strip.firstElementChild as HTMLElement;
-    if (t.oldestFirst !== drawn.oldestFirst) strip.classList.toggle('oldestFirst', t.oldestFirst);
+    const flipped = t.oldestFirst !== drawn.oldestFirst;
+    if (flipped) {
+      strip.classList.toggle('oldestFirst', t.oldestFirst);
+      // Chips are placed one way or the other; a flip draws them anew.
+      for (const c of shown.values()) c.cell.remove();
+      shown.clear();
+    }
     if (n !== drawn.count) track.style.width = `${n * CHIP_WIDTH}px`;
-    if (from !== drawn.from) {
-      (track.firstElementChild as HTMLElement).style.left = `${from * CHIP_WIDTH}px`;
+    // A chip that stays must not move in its layer, or it is drawn again.
+    // Oldest first the row starts at its oldest chip shown, and chips come
+    // and go at its ends. Newest first every chip would move one place as
+    // a chip comes, so there the row is a layer that hangs from the track's
+    // right end, moving with it, and each chip stands in it by its place in
+    // the history (CSS: #Historial:not(.oldestFirst)).
+    const row0 = track.firstElementChild as HTMLElement;
+    if (t.oldestFirst && (from !== drawn.from || flipped)) {
+      row0.style.left = `${from * CHIP_WIDTH}px`;
+    } else if (!t.oldestFirst && flipped) {
+      row0.style.left = '';
     }
     const row = el('tablaHist');
     const entries: [number, Chip][] = [];
@@ -95,7 +113,12 @@ export function createStrip(): StripView {
       const i = entryAt(p, n, t.oldestFirst);
       const pocket = pocketAt(t, i);
       const have = shown.get(i);
-      entries.push([i, have && have.pocket === pocket ? have : { pocket, cell: chipCell(pocket) }]);
+      entries.push([
+        i,
+        have && have.pocket === pocket
+          ? have
+          : { pocket, cell: chipCell(pocket, i, t.oldestFirst) },
+      ]);
     }
     const keep = new Set(entries.map(([, c]) => c.cell));
     for (const c of shown.values()) if (!keep.has(c.cell)) c.cell.remove();
