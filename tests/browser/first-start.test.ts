@@ -8,20 +8,26 @@ import { COVER_TOTAL_MS, useBrowser } from './app';
 const browser = useBrowser();
 const START = Date.UTC(2026, 0, 1);
 
+/** A fresh phone page whose requests for `pattern` are held back, and the paths it asks for. */
+async function holding(pattern: string) {
+  const context = await browser().newContext({
+    viewport: { width: 360, height: 780 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const held: Route[] = [];
+  await page.route(pattern, (route) => {
+    held.push(route);
+  });
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  return { context, page, held, requested };
+}
+
 describe('first start', () => {
   it('lifts the cover while a picture still loads, and fetches the bell after it', async () => {
-    const context = await browser().newContext({
-      viewport: { width: 360, height: 780 },
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const held: Route[] = [];
     // The cover's own picture never arrives, so the page's load event never comes.
-    await page.route('**/img/icon3.svg', (route) => {
-      held.push(route);
-    });
-    const requested: string[] = [];
-    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    const { context, page, held, requested } = await holding('**/img/icon3.svg');
     await page.clock.install({ time: START });
     await page.clock.pauseAt(START + 1000);
     await page.goto(inject('baseUrl'), { waitUntil: 'domcontentloaded' });
@@ -43,17 +49,7 @@ describe('first start', () => {
   });
 
   it("shows the cover alone, and fetches the screen's pictures only once the app's script has run", async () => {
-    const context = await browser().newContext({
-      viewport: { width: 360, height: 780 },
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const held: Route[] = [];
-    await page.route('**/assets/index-*.js', (route) => {
-      held.push(route);
-    });
-    const requested: string[] = [];
-    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    const { context, page, held, requested } = await holding('**/assets/index-*.js');
     await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
     await expect.poll(() => held.length).toBe(1);
     // The cover is on the screen, in its colour, with the script still on its way.
