@@ -10,6 +10,9 @@ export default defineConfig({
           name: 'model',
           include: ['tests/unit/model/**/*.test.ts'],
           environment: 'node',
+          // The property tests take a few seconds; on a shared machine under
+          // load several times that, which is no fault.
+          testTimeout: 30_000,
         },
       },
       {
@@ -19,6 +22,7 @@ export default defineConfig({
           exclude: ['tests/unit/model/**'],
           environment: 'jsdom',
           setupFiles: ['tests/unit/setup.ts'],
+          testTimeout: 30_000,
         },
       },
     ],

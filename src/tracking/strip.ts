@@ -36,9 +36,9 @@ function entryAt(p: number, n: number, oldestFirst: boolean): number {
 
 function chipCell(p: Pocket, i: number, oldestFirst: boolean): HTMLTableCellElement {
   const cell = document.createElement('td');
-  // Newest first, chip i stands i chips from the track's right end, at any
-  // length of the history (see place below).
-  if (!oldestFirst) cell.style.right = `${i * CHIP_WIDTH}px`;
+  // Chip i stands i chips from the end of the track where the oldest chip
+  // is, at any length of the history (see place below).
+  cell.style.setProperty(oldestFirst ? 'left' : 'right', `${i * CHIP_WIDTH}px`);
   const chip = document.createElement('button');
   chip.type = 'button';
   chip.disabled = true;
@@ -94,19 +94,13 @@ export function createStrip(): StripView {
       for (const c of shown.values()) c.cell.remove();
       shown.clear();
     }
+    // As a chip comes every chip shown moves one place on the screen, so
+    // none may move in its layer, or all are drawn again: the row is a layer
+    // of its own that hangs from the track's end where the oldest chip is
+    // (its left end oldest first, its right end newest first), and moves
+    // with it as the track grows; each chip stands in it by its place in
+    // the history, which never changes.
     if (n !== drawn.count) track.style.width = `${n * CHIP_WIDTH}px`;
-    // A chip that stays must not move in its layer, or it is drawn again.
-    // Oldest first the row starts at its oldest chip shown, and chips come
-    // and go at its ends. Newest first every chip would move one place as
-    // a chip comes, so there the row is a layer that hangs from the track's
-    // right end, moving with it, and each chip stands in it by its place in
-    // the history (CSS: #Historial:not(.oldestFirst)).
-    const row0 = track.firstElementChild as HTMLElement;
-    if (t.oldestFirst && (from !== drawn.from || flipped)) {
-      row0.style.left = `${from * CHIP_WIDTH}px`;
-    } else if (!t.oldestFirst && flipped) {
-      row0.style.left = '';
-    }
     const row = el('tablaHist');
     const entries: [number, Chip][] = [];
     for (let p = from; p < to; p++) {
