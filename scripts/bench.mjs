@@ -334,7 +334,7 @@ async function tapRuns(browser, url) {
       if (order === 'oldest first') await flipOrder(p.page);
       // A few taps first, so every page starts warm.
       await taps(p.page, p.cdp, 6);
-      open.push({ c, p });
+      open.push({ c, p, rows: [] });
     }
     for (const rate of RATES) {
       const parts = open.map(() => []);
@@ -347,11 +347,11 @@ async function tapRuns(browser, url) {
           parts[k].push(summarise(events));
         }
       }
-      for (const [k, { c }] of open.entries()) {
+      for (const [k, { c, rows: own }] of open.entries()) {
         const { perTap, kinds } = merged(parts[k]);
         const work = perTap.map((t) => t.work);
         const total = perTap.map((t) => t.total);
-        rows.push({
+        own.push({
           ...c,
           rate,
           taps: perTap.length,
@@ -365,13 +365,13 @@ async function tapRuns(browser, url) {
         );
       }
     }
-    for (const { p } of open) await p.close();
+    for (const { p, rows: own } of open) {
+      rows.push(...own);
+      await p.close();
+    }
   }
-  const rank = (r) =>
-    ORDERS.indexOf(r.order) * 100 + (r.size === null ? 0 : 1 + SIZES.indexOf(r.size)) * 10 + r.rate;
-  return rows.sort((a, b) =>
-    (a.page === 'floor') === (b.page === 'floor') ? rank(a) - rank(b) : a.page === 'floor' ? -1 : 1,
-  );
+  // The floor's rows first, as the table compares with them.
+  return [...rows.filter((r) => r.page === 'floor'), ...rows.filter((r) => r.page !== 'floor')];
 }
 
 async function heap(cdp) {
