@@ -17,10 +17,10 @@ export function createStreetBoard(): (s: StreetState) => void {
     looks[k - 1] = look;
     const cells = streetCells(k);
     cells[1].textContent = typeof look === 'number' ? String(look) : '';
-    for (const c of cells) {
-      c.classList.toggle('on', typeof look === 'number');
-      c.classList.toggle('off', look === 'inactive');
-    }
+    // One write a cell: each class change costs the browser a style check.
+    const names =
+      typeof look === 'number' ? 'calle on' : look === 'inactive' ? 'calle off' : 'calle';
+    for (const c of cells) c.className = names;
   };
   return (s) => {
     const none = untracked(s);

@@ -5,7 +5,7 @@
 // pad included. A region that stands at a fractional height is rounded to
 // whole pixels from its own top once it is contained, so a line may land one
 // pixel up or down; the match allows for that one pixel, and nothing else.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { keySelector, openApp, pressKeys, useBrowser } from './app';
@@ -26,6 +26,7 @@ const REGIONS = [
   '#menuBottom',
   '#TabButtons button',
   '.cont',
+  '#vueltas',
 ];
 
 /** The box around the elements, grown by `room` px on every side. */
@@ -145,5 +146,43 @@ describe('contained regions', () => {
     const { parts, room } = await arrange(page);
     const { contained, plain } = await withAndWithout(page, parts, room);
     expect(await unmatched(contained, plain)).toEqual([0, 0]);
+  });
+});
+
+/** The nodes the browser lays out from, in the layouts that follow `write`. */
+async function layoutRoots(page: Page, cdp: CDPSession, write: string): Promise<string[]> {
+  const events: { name: string; args?: { endData?: { layoutRoots?: { nodeName?: string }[] } } }[] =
+    [];
+  const collect = (d: { value: (typeof events)[number][] }) => events.push(...d.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    },
+  });
+  // The write as the screen makes it, then a layout now rather than at the
+  // next frame, so that nothing else is laid out with it.
+  await page.evaluate(`${write}; void document.documentElement.offsetHeight;`);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events
+    .filter((e) => e.name === 'Layout')
+    .flatMap((e) => e.args?.endData?.layoutRoots ?? [])
+    .map((r) => (r.nodeName ?? '').split(' ')[0]!);
+}
+
+describe('a new value is laid out on its own', () => {
+  it.each([
+    ['a counter field', `document.getElementById('Rojo').value = '12'`, 'INPUT'],
+    ['the spin count', `document.getElementById('vueltas').value = '140'`, 'INPUT'],
+    ['the live region', `document.getElementById('anuncio').textContent = 'Spins: 140'`, 'DIV'],
+  ])('%s, not the page', async (_, write, root) => {
+    const { page } = await openApp(browser(), { phone: true, width: 360, height: 780 });
+    await pressKeys(page, ['17', '4', '33']);
+    const cdp = await page.context().newCDPSession(page);
+    expect(await layoutRoots(page, cdp, write)).toEqual([root]);
   });
 });
