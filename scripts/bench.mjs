@@ -34,9 +34,9 @@ const SIZES = QUICK ? [100] : [100, 100_000];
 const HEAP_SIZES = QUICK ? [100] : [100, 10_000, 100_000];
 const RATES = [1, 4];
 const ORDERS = ['newest first', 'oldest first'];
-const TAPS = QUICK ? 10 : 40;
+const TAPS = QUICK ? 10 : 80;
 /** Rounds of taps per row, the floor's and the app's in turns. */
-const ROUNDS = QUICK ? 2 : 4;
+const ROUNDS = QUICK ? 2 : 8;
 const PHONE = {
   viewport: { width: 360, height: 780 },
   deviceScaleFactor: 3,
@@ -339,7 +339,11 @@ async function tapRuns(browser, url) {
     for (const rate of RATES) {
       const parts = open.map(() => []);
       for (let round = 0; round < ROUNDS; round++) {
-        for (const [k, { p }] of open.entries()) {
+        // Each round starts one page later, so that no page always takes
+        // its taps first, or right after the same page.
+        for (let j = 0; j < open.length; j++) {
+          const k = (round + j) % open.length;
+          const { p } = open[k];
           await p.page.bringToFront();
           await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
           const events = await traced(p.cdp, () => taps(p.page, p.cdp, TAPS / ROUNDS, rate));
@@ -549,7 +553,7 @@ function tapTable(rows) {
   const floorOf = (r) =>
     rows.find((f) => f.page === 'floor' && f.order === r.order && f.rate === r.rate);
   const lines = [
-    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS} per row in ${ROUNDS} rounds that go round the floor and the app's pages in turn, 360 × 780 px at device scale 3. The time runs from the finger's lift to the presentation of the frame that shows the press, less the bench's own trip into the browser and the wait for the frame clock; the raw figure keeps both.`,
+    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS} per row in ${ROUNDS} rounds that go round the floor and the app's pages in turn, each round starting one page later, 360 × 780 px at device scale 3. The time runs from the finger's lift to the presentation of the frame that shows the press, less the bench's own trip into the browser and the wait for the frame clock; the raw figure keeps both.`,
     '',
     '| page | spins | order | CPU | median ms | p95 ms | × floor | raw median ms |',
     '|---|---:|---|---:|---:|---:|---:|---:|',
