@@ -151,9 +151,9 @@ describe('contained regions', () => {
 
 /** The nodes the browser lays out from, in the layouts that follow `write`. */
 async function layoutRoots(page: Page, cdp: CDPSession, write: string): Promise<string[]> {
-  const events: { name: string; args?: { endData?: { layoutRoots?: { nodeName?: string }[] } } }[] =
-    [];
-  const collect = (d: { value: (typeof events)[number][] }) => events.push(...d.value);
+  type Slice = { name: string; args?: { endData?: { layoutRoots?: { nodeName?: string }[] } } };
+  const events: Slice[] = [];
+  const collect = (d: { value: object[] }) => events.push(...(d.value as Slice[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
   await cdp.send('Tracing.start', {
