@@ -134,8 +134,8 @@ function harness(): void {
       c.port2.postMessage(0);
     });
   const standing = () => document.querySelector<HTMLDialogElement>('dialog.dlg[open]');
-  const until = async (cond: () => boolean) => {
-    for (let i = 0; i < 1000 && !cond(); i++) await macrotask();
+  const until = async (cond: () => boolean, tries = 1000) => {
+    for (let i = 0; i < tries && !cond(); i++) await macrotask();
   };
 
   // The counter fields in snapshot order (looked up once the screen stands).
@@ -240,8 +240,13 @@ function harness(): void {
   // for it; and the step is not the back press awaited here.
   const onGuard = (state: unknown) =>
     (state as { tallyraGuard?: number } | null)?.tallyraGuard !== undefined;
+  // Once the app has stood on its guard, it steps back onto it after every
+  // back press. That step goes through the browser, and on a loaded machine
+  // it can take longer than a thousand tasks of the page's own.
+  let guardSeen = false;
   const pressBack = async (): Promise<void> => {
-    await until(() => onGuard(history.state));
+    await until(() => onGuard(history.state), guardSeen ? 200_000 : 1000);
+    guardSeen ||= onGuard(history.state);
     const popped = new Promise<void>((resolve) => {
       const onPop = (e: PopStateEvent) => {
         if (onGuard(e.state)) return;
