@@ -5,6 +5,8 @@
 // pad included. A region that stands at a fractional height is rounded to
 // whole pixels from its own top once it is contained, so a line may land one
 // pixel up or down; the match allows for that one pixel, and nothing else.
+// And the containment must work: a new value in a field is laid out from
+// that field, not from the page, as a trace of the layout shows.
 import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
