@@ -6,7 +6,8 @@
 // whole pixels from its own top once it is contained, so a line may land one
 // pixel up or down; the match allows for that one pixel, and nothing else.
 // And the containment must work: a new value in a field is laid out from
-// that field, not from the page, as a trace of the layout shows.
+// that field, and the strip's longer track from the strip, not from the
+// page, as a trace of the layout shows.
 import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -173,14 +174,27 @@ async function layoutRoots(page: Page, cdp: CDPSession, write: string): Promise<
   return events
     .filter((e) => e.name === 'Layout')
     .flatMap((e) => e.args?.endData?.layoutRoots ?? [])
-    .map((r) => (r.nodeName ?? '').split(' ')[0]!);
+    .map((r) => {
+      // "INPUT id='Rojo' class='cont'" becomes INPUT#Rojo.
+      const [, tag, id] = /^(\S+)(?: id='([^']*)')?/.exec(r.nodeName ?? '') ?? [];
+      return id ? `${tag}#${id}` : (tag ?? '');
+    });
 }
 
 describe('a new value is laid out on its own', () => {
   it.each([
-    ['a counter field', `document.getElementById('Rojo').value = '12'`, 'INPUT'],
-    ['the spin count', `document.getElementById('vueltas').value = '140'`, 'INPUT'],
-    ['the live region', `document.getElementById('anuncio').textContent = 'Spins: 140'`, 'DIV'],
+    ['a counter field', `document.getElementById('Rojo').value = '12'`, 'INPUT#Rojo'],
+    ['the spin count', `document.getElementById('vueltas').value = '140'`, 'INPUT#vueltas'],
+    [
+      'the live region',
+      `document.getElementById('anuncio').textContent = 'Spins: 140'`,
+      'DIV#anuncio',
+    ],
+    [
+      "the strip's track, one chip longer",
+      `document.querySelector('#Historial .histTrack').style.width = '184px'`,
+      'DIV#Historial',
+    ],
   ])('%s, not the page', async (_, write, root) => {
     const { page } = await openApp(browser(), { phone: true, width: 360, height: 780 });
     await pressKeys(page, ['17', '4', '33']);
