@@ -9,6 +9,14 @@ import { STREET_COUNT, untracked, type StreetState } from './model';
 /** A column's look: active with its count, inactive, or untracked. */
 type Look = number | 'inactive' | 'untracked';
 
+/** Writes a cell's text into the text node it has: a new node costs the
+ *  browser more to lay out than new text in the old one. */
+function writeText(cell: HTMLElement, text: string): void {
+  const node = cell.firstChild;
+  if (node instanceof Text && !node.nextSibling) node.data = text;
+  else cell.textContent = text;
+}
+
 export function createStreetBoard(): (s: StreetState) => void {
   const looks: Look[] = new Array<Look>(STREET_COUNT).fill('untracked');
   let shownTotal = 0;
@@ -16,7 +24,7 @@ export function createStreetBoard(): (s: StreetState) => void {
     if (looks[k - 1] === look) return;
     looks[k - 1] = look;
     const cells = streetCells(k);
-    cells[1].textContent = typeof look === 'number' ? String(look) : '';
+    writeText(cells[1], typeof look === 'number' ? String(look) : '');
     // One write a cell: each class change costs the browser a style check.
     const names =
       typeof look === 'number' ? 'calle on' : look === 'inactive' ? 'calle off' : 'calle';
@@ -28,7 +36,7 @@ export function createStreetBoard(): (s: StreetState) => void {
       const count = s.counts[k - 1]!;
       paint(k, none ? 'untracked' : count >= 1 ? count : 'inactive');
     }
-    if (s.total !== shownTotal) el('sumGlobCall').textContent = String(s.total);
+    if (s.total !== shownTotal) writeText(el('sumGlobCall'), String(s.total));
     shownTotal = s.total;
   };
 }
