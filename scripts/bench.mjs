@@ -34,9 +34,14 @@ const SIZES = QUICK ? [100] : [100, 100_000];
 const HEAP_SIZES = QUICK ? [100] : [100, 10_000, 100_000];
 const RATES = [1, 4];
 const ORDERS = ['newest first', 'oldest first'];
-const TAPS = QUICK ? 10 : 80;
-/** Rounds of taps per row, the floor's and the app's in turns. */
-const ROUNDS = QUICK ? 2 : 8;
+/** Pages per row: pages of one build, side by side, differ by up to a fifth
+ *  for the whole of their life (the spread is between pages, not taps), so
+ *  each row pools the taps of several. */
+const PAGES = QUICK ? 1 : 3;
+/** Taps per page and row. */
+const TAPS = QUICK ? 10 : 32;
+/** Rounds of taps per row, the floor's and the app's pages in turns. */
+const ROUNDS = QUICK ? 2 : 4;
 const PHONE = {
   viewport: { width: 360, height: 780 },
   deviceScaleFactor: 3,
@@ -329,13 +334,16 @@ async function tapRuns(browser, url) {
     const open = [];
     for (const c of cases) {
       const floor = c.page === 'floor';
-      const p = await openPage(browser, url, { floor });
-      if (!floor) await fill(p.page, c.size);
-      if (order === 'oldest first') await flipOrder(p.page);
-      // A few taps first, so every page starts warm.
-      await taps(p.page, p.cdp, 6);
-      open.push({ c, p, rows: [] });
+      for (let copy = 0; copy < PAGES; copy++) {
+        const p = await openPage(browser, url, { floor });
+        if (!floor) await fill(p.page, c.size);
+        if (order === 'oldest first') await flipOrder(p.page);
+        // A few taps first, so every page starts warm.
+        await taps(p.page, p.cdp, 6);
+        open.push({ c, p });
+      }
     }
+    const own = cases.map(() => []);
     for (const rate of RATES) {
       const parts = open.map(() => []);
       for (let round = 0; round < ROUNDS; round++) {
@@ -351,11 +359,12 @@ async function tapRuns(browser, url) {
           parts[k].push(summarise(events));
         }
       }
-      for (const [k, { c, rows: own }] of open.entries()) {
-        const { perTap, kinds } = merged(parts[k]);
+      for (const [i, c] of cases.entries()) {
+        // A row's taps are those of all its pages.
+        const { perTap, kinds } = merged(open.flatMap((o, k) => (o.c === c ? parts[k] : [])));
         const work = perTap.map((t) => t.work);
         const total = perTap.map((t) => t.total);
-        own.push({
+        own[i].push({
           ...c,
           rate,
           taps: perTap.length,
@@ -364,15 +373,25 @@ async function tapRuns(browser, url) {
           raw: quantile(total, 0.5),
           kinds,
         });
+        // Each page's own median, to show how far pages of one build differ.
+        const pages = open
+          .map((o, k) =>
+            o.c === c
+              ? quantile(
+                  merged(parts[k]).perTap.map((t) => t.work),
+                  0.5,
+                )
+              : null,
+          )
+          .filter((m) => m !== null)
+          .map((m) => m.toFixed(1));
         process.stderr.write(
-          `  ${c.page} ${c.size ?? ''} ${c.order} ${rate}x: ${quantile(work, 0.5).toFixed(1)} ms\n`,
+          `  ${c.page} ${c.size ?? ''} ${c.order} ${rate}x: ${quantile(work, 0.5).toFixed(1)} ms (pages ${pages.join(', ')})\n`,
         );
       }
     }
-    for (const { p, rows: own } of open) {
-      rows.push(...own);
-      await p.close();
-    }
+    rows.push(...own.flat());
+    for (const { p } of open) await p.close();
   }
   // The floor's rows first, as the table compares with them.
   return [...rows.filter((r) => r.page === 'floor'), ...rows.filter((r) => r.page !== 'floor')];
