@@ -572,7 +572,7 @@ function tapTable(rows) {
   const floorOf = (r) =>
     rows.find((f) => f.page === 'floor' && f.order === r.order && f.rate === r.rate);
   const lines = [
-    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS} per row in ${ROUNDS} rounds that go round the floor and the app's pages in turn, each round starting one page later, 360 × 780 px at device scale 3. The time runs from the finger's lift to the presentation of the frame that shows the press, less the bench's own trip into the browser and the wait for the frame clock; the raw figure keeps both.`,
+    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS * PAGES} per row: ${TAPS} on each of ${PAGES} pages, in ${ROUNDS} rounds that go round all the floor's and the app's pages in turn, each round starting one page later, 360 × 780 px at device scale 3. The time runs from the finger's lift to the presentation of the frame that shows the press, less the bench's own trip into the browser and the wait for the frame clock; the raw figure keeps both.`,
     '',
     '| page | spins | order | CPU | median ms | p95 ms | × floor | raw median ms |',
     '|---|---:|---|---:|---:|---:|---:|---:|',

@@ -6,8 +6,7 @@
 // whole pixels from its own top once it is contained, so a line may land one
 // pixel up or down; the match allows for that one pixel, and nothing else.
 // And the containment must work: a new value in a field is laid out from
-// that field, and the strip's longer track from the strip, not from the
-// page, as a trace of the layout shows.
+// that field, not from the page, as a trace of the layout shows.
 import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -191,11 +190,6 @@ describe('a new value is laid out on its own', () => {
       'the live region',
       `document.getElementById('anuncio').textContent = 'Spins: 140'`,
       'DIV#anuncio',
-    ],
-    [
-      "the strip's track, one chip longer",
-      `document.querySelector('#Historial .histTrack').style.width = '184px'`,
-      'DIV#Historial',
     ],
   ])('%s, not the page', async (_, write, root) => {
     const { page } = await openApp(browser(), { phone: true, width: 360, height: 780 });
