@@ -56,8 +56,6 @@ async function withAndWithout(page: Page, selectors: string[], room = 0) {
     for (const e of document.querySelectorAll<HTMLElement>(regions.join(', '))) {
       e.style.setProperty('contain', 'none', 'important');
     }
-    // The counter board is a paint layer of its own by being placed.
-    document.getElementById('tablaConts')!.style.setProperty('position', 'static', 'important');
   }, REGIONS);
   const plain = await shot();
   return { contained, plain };
