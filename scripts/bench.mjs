@@ -361,7 +361,8 @@ async function tapRuns(browser, url) {
       }
       for (const [i, c] of cases.entries()) {
         // A row's taps are those of all its pages.
-        const { perTap, kinds } = merged(open.flatMap((o, k) => (o.c === c ? parts[k] : [])));
+        const mine = open.flatMap((o, k) => (o.c === c ? [k] : []));
+        const { perTap, kinds } = merged(mine.flatMap((k) => parts[k]));
         const work = perTap.map((t) => t.work);
         const total = perTap.map((t) => t.total);
         own[i].push({
@@ -374,17 +375,12 @@ async function tapRuns(browser, url) {
           kinds,
         });
         // Each page's own median, to show how far pages of one build differ.
-        const pages = open
-          .map((o, k) =>
-            o.c === c
-              ? quantile(
-                  merged(parts[k]).perTap.map((t) => t.work),
-                  0.5,
-                )
-              : null,
-          )
-          .filter((m) => m !== null)
-          .map((m) => m.toFixed(1));
+        const pages = mine.map((k) =>
+          quantile(
+            parts[k].flatMap((p) => p.perTap.map((t) => t.work)),
+            0.5,
+          ).toFixed(1),
+        );
         process.stderr.write(
           `  ${c.page} ${c.size ?? ''} ${c.order} ${rate}x: ${quantile(work, 0.5).toFixed(1)} ms (pages ${pages.join(', ')})\n`,
         );
