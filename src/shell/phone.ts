@@ -51,6 +51,9 @@ function ownBelow(state: unknown): number {
  *  the tab can be closed. */
 const LEAVE_WAIT_MS = 1500;
 
+/** How long a confirmed exit waits for the app's step onto its guard. */
+const STEP_WAIT_MS = 500;
+
 /**
  * The plain browser: ready once the screen's structure stands (its pictures
  * may still be loading); back is the browser's
@@ -75,6 +78,10 @@ const LEAVE_WAIT_MS = 1500;
 export class BrowserShell implements PhoneShell {
   private guarded = false;
   private leaving = false;
+  /** The app's step forward onto its guard is on its way through the browser. */
+  private stepping = false;
+  /** An exit confirmed while that step was on its way, to go once it lands. */
+  private afterStep: (() => void) | undefined;
   /** The app's own entries below its base entry (after reloads on a guard). */
   private base = 0;
   private watcher: CloseWatcherLike | undefined;
@@ -110,14 +117,17 @@ export class BrowserShell implements PhoneShell {
       this.win.addEventListener(type, arm, true);
     }
     this.win.addEventListener('popstate', (e) => {
-      if (this.leaving) return;
       // Our own step forward onto the guard.
       if (isGuard(e.state)) {
         this.guarded = true;
+        this.stepping = false;
+        this.afterStep?.();
         return;
       }
+      if (this.leaving) return;
       // A back press took the guard away: step onto it again.
       this.guarded = false;
+      this.stepping = true;
       this.win.history.forward();
       this.back();
     });
@@ -135,6 +145,7 @@ export class BrowserShell implements PhoneShell {
       // Back in the app after having left it (the page was kept whole).
       if (!e.persisted) return;
       this.leaving = false;
+      this.stepping = false;
       this.guarded = isGuard(this.win.history.state);
       this.armWatcher();
     });
@@ -160,6 +171,23 @@ export class BrowserShell implements PhoneShell {
     this.watcher = undefined;
     // A window that a script opened, or an installed app, may close.
     this.win.close();
+    // A step onto the guard still on its way would land after the way back
+    // and undo it, so the way back waits for it (or for a while, if it never
+    // comes) and then starts from the guard.
+    if (this.stepping) {
+      const go = (): void => {
+        if (!this.afterStep) return;
+        this.afterStep = undefined;
+        this.goPastOwnEntries(nowhereToGo);
+      };
+      this.afterStep = go;
+      this.win.setTimeout(go, STEP_WAIT_MS);
+      return;
+    }
+    this.goPastOwnEntries(nowhereToGo);
+  }
+
+  private goPastOwnEntries(nowhereToGo: () => void): void {
     // Past every entry of the app's own, the one shown included.
     const depth = ownBelow(this.win.history.state) + 1;
     if (this.win.history.length <= depth) {

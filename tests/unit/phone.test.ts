@@ -190,6 +190,22 @@ describe('the way out', () => {
     expect(w.backs()).toBe(0);
   });
 
+  it.each([
+    // From the guard, past it and the app's entry.
+    ['once the step lands', (w: ReturnType<typeof shell>) => w.forwardDone(), 'go -2'],
+    // Still on the app's entry: past that one.
+    ['after a while if it never lands', (w: ReturnType<typeof shell>) => w.runTimers(), 'go -1'],
+  ])('waits for its step back onto the guard after a back press: goes %s', (_, settle, go) => {
+    const w = shell();
+    w.tap();
+    w.back();
+    // Confirmed before the browser has made the app's step forward.
+    w.exit();
+    expect(w.calls.slice(1)).toEqual(['forward', 'close']);
+    settle(w);
+    expect(w.calls.slice(3)).toEqual([go]);
+  });
+
   it('says at once that the tab may be closed when the app is the first page of its tab', () => {
     const w = shell({ entriesBefore: 0 });
     w.tap();
