@@ -95,6 +95,15 @@ export function streetCells(
   return [el(`cls${n}`), el(`cl${n}`), el(`cli${n}`)];
 }
 
+/** The box a street column's count, or the street total, is written into. */
+export function streetNumber(k: number | 'total'): HTMLElement {
+  const cell = k === 'total' ? el('sumGlobCall') : el(`cl${k as StreetNo}`);
+  const box = cell.firstElementChild;
+  if (!(box instanceof HTMLElement))
+    throw new Error(`Screen element #${cell.id} has no number box`);
+  return box;
+}
+
 /** Elements the screen holds by class rather than by id. */
 function all<T extends Element = HTMLElement>(selector: string): T[] {
   return Array.from(document.querySelectorAll<T & Element>(selector)) as T[];

@@ -3,18 +3,18 @@
 // every column light and empty while no street is tracked. The looks are CSS
 // classes; only the columns whose look changes are written.
 
-import { el, streetCells } from '../shell/dom';
+import { streetCells, streetNumber } from '../shell/dom';
 import { STREET_COUNT, untracked, type StreetState } from './model';
 
 /** A column's look: active with its count, inactive, or untracked. */
 type Look = number | 'inactive' | 'untracked';
 
-/** Writes a cell's text into the text node it has: a new node costs the
+/** Writes a number into the text node its box has: a new node costs the
  *  browser more to lay out than new text in the old one. */
-function writeText(cell: HTMLElement, text: string): void {
-  const node = cell.firstChild;
+function writeText(box: HTMLElement, text: string): void {
+  const node = box.firstChild;
   if (node instanceof Text && !node.nextSibling) node.data = text;
-  else cell.textContent = text;
+  else box.textContent = text;
 }
 
 export function createStreetBoard(): (s: StreetState) => void {
@@ -24,7 +24,7 @@ export function createStreetBoard(): (s: StreetState) => void {
     if (looks[k - 1] === look) return;
     looks[k - 1] = look;
     const cells = streetCells(k);
-    writeText(cells[1], typeof look === 'number' ? String(look) : '');
+    writeText(streetNumber(k), typeof look === 'number' ? String(look) : '');
     // One write a cell: each class change costs the browser a style check.
     const names =
       typeof look === 'number' ? 'calle on' : look === 'inactive' ? 'calle off' : 'calle';
@@ -36,7 +36,7 @@ export function createStreetBoard(): (s: StreetState) => void {
       const count = s.counts[k - 1]!;
       paint(k, none ? 'untracked' : count >= 1 ? count : 'inactive');
     }
-    if (s.total !== shownTotal) writeText(el('sumGlobCall'), String(s.total));
+    if (s.total !== shownTotal) writeText(streetNumber('total'), String(s.total));
     shownTotal = s.total;
   };
 }

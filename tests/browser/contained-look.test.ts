@@ -174,9 +174,12 @@ async function layoutRoots(page: Page, cdp: CDPSession, write: string): Promise<
     .filter((e) => e.name === 'Layout')
     .flatMap((e) => e.args?.endData?.layoutRoots ?? [])
     .map((r) => {
-      // "INPUT id='Rojo' class='cont'" becomes INPUT#Rojo.
-      const [, tag, id] = /^(\S+)(?: id='([^']*)')?/.exec(r.nodeName ?? '') ?? [];
-      return id ? `${tag}#${id}` : (tag ?? '');
+      // "INPUT id='Rojo' class='cont'" becomes INPUT#Rojo, and
+      // "SPAN class='streetNum'" SPAN.streetNum.
+      const name = r.nodeName ?? '';
+      const [, tag, id] = /^(\S+)(?: id='([^']*)')?/.exec(name) ?? [];
+      const cls = /class='([^' ]*)/.exec(name)?.[1];
+      return id ? `${tag}#${id}` : cls ? `${tag}.${cls}` : (tag ?? '');
     });
 }
 
@@ -189,10 +192,33 @@ describe('a new value is laid out on its own', () => {
       `document.getElementById('anuncio').textContent = 'Spins: 140'`,
       'DIV#anuncio',
     ],
+    [
+      'a street count',
+      `document.querySelector('#cl6 .streetNum').textContent = '2'`,
+      'SPAN.streetNum',
+    ],
+    [
+      'the street total',
+      `document.querySelector('#sumGlobCall .streetNum').textContent = '4'`,
+      'SPAN.streetNum',
+    ],
   ])('%s, not the page', async (_, write, root) => {
     const { page } = await openApp(browser(), { phone: true, width: 360, height: 780 });
     await pressKeys(page, ['17', '4', '33']);
     const cdp = await page.context().newCDPSession(page);
     expect(await layoutRoots(page, cdp, write)).toEqual([root]);
+  });
+
+  // Active and inactive differ in colours alone, so a column that changes
+  // look is painted again and laid out not at all.
+  it.each([
+    ['turns active', 9, 'calle on'],
+    ['turns inactive', 6, 'calle off'],
+  ])('a street column that %s lays out nothing', async (_, k, look) => {
+    const { page } = await openApp(browser(), { phone: true, width: 360, height: 780 });
+    await pressKeys(page, ['17', '4', '33']);
+    const cdp = await page.context().newCDPSession(page);
+    const write = `for (const row of ['cls', 'cl', 'cli']) document.getElementById(row + ${k}).className = '${look}'`;
+    expect(await layoutRoots(page, cdp, write)).toEqual([]);
   });
 });
