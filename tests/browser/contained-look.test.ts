@@ -202,6 +202,11 @@ describe('a new value is laid out on its own', () => {
       `document.querySelector('#sumGlobCall .streetNum').textContent = '4'`,
       'SPAN.streetNum',
     ],
+    [
+      "the strip's track, a chip longer",
+      `document.querySelector('#Historial .histTrack').style.width = '184px'`,
+      'DIV#Historial',
+    ],
   ])('%s, not the page', async (_, write, root) => {
     const { page } = await openApp(browser(), { phone: true, width: 360, height: 780 });
     await pressKeys(page, ['17', '4', '33']);
@@ -220,5 +225,25 @@ describe('a new value is laid out on its own', () => {
     const cdp = await page.context().newCDPSession(page);
     const write = `for (const row of ['cls', 'cl', 'cli']) document.getElementById(row + ${k}).className = '${look}'`;
     expect(await layoutRoots(page, cdp, write)).toEqual([]);
+  });
+
+  // A whole press, in either order: each box it changes is laid out on its
+  // own, and the page with its tables not at all.
+  it.each([
+    ['newest first', false],
+    ['oldest first', true],
+  ])('a press, %s, lays out the boxes it changes', async (_, oldestFirst) => {
+    const { page } = await openApp(browser(), { phone: true, width: 360, height: 780 });
+    await pressKeys(page, ['17', '4', '33']);
+    if (oldestFirst) await page.click('#Girar');
+    const cdp = await page.context().newCDPSession(page);
+    // Street 7 turns active, and the strip takes a chip.
+    const press = `Array.from(document.querySelectorAll('#TabButtons button.buton')).find((b) => b.textContent === '20').click()`;
+    const roots = await layoutRoots(page, cdp, press);
+    expect(roots).toContain('DIV#Historial');
+    expect(roots).toContain('SPAN.streetNum');
+    for (const root of roots) {
+      expect(root).toMatch(/^(INPUT#\w+|SPAN\.streetNum|DIV#Historial|DIV#anuncio)$/);
+    }
   });
 });
