@@ -247,7 +247,14 @@ describe.concurrent('installable offline web app', () => {
       'found by the browser in the background',
       async (page: Page, _host: StaticHost) => {
         await page.evaluate(async () => {
-          await (await navigator.serviceWorker.getRegistration())!.update();
+          const registration = (await navigator.serviceWorker.getRegistration())!;
+          // A check the app made as it started may still be on its way, and
+          // answers for this one too, with what the host had before the
+          // deploy; the browser looks again later, as it does here.
+          for (let i = 0; i < 40 && !registration.installing && !registration.waiting; i++) {
+            await registration.update();
+            await new Promise((r) => setTimeout(r, 250));
+          }
         });
       },
     ],
