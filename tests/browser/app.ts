@@ -90,6 +90,17 @@ export async function chooseWheel(page: Page, label: string): Promise<void> {
   }, label);
 }
 
+/** A finger's tap on the element's centre, as a phone's touch screen sends it. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export function keySelector(label: string): string {
   if (label === '0' || label === '00') return `[id="${label}"]`;
   return `#TabButtons button.buton:text-is("${label}")`;

@@ -11,7 +11,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keySelector, useBrowser } from './app';
+import { keySelector, tap, useBrowser } from './app';
 import { startStaticHost, type StaticHost } from './static-host';
 
 const browser = useBrowser();
@@ -74,17 +74,6 @@ async function start(context: BrowserContext, host: StaticHost): Promise<Start> 
   // Waits across the one reload that a waiting release may cause.
   await page.waitForSelector('#loader', { state: 'detached', timeout: 30_000 });
   return { page, errors };
-}
-
-/** A finger's tap on the element, as a phone's touch screen sends it. */
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on the screen`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const release = (page: Page) => page.getAttribute('meta[name="release"]', 'content');

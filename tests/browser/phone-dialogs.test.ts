@@ -7,7 +7,7 @@ import { bodies as en } from '../../src/texts/bodies/en';
 import { bodies as es } from '../../src/texts/bodies/es';
 import { bodies as zh } from '../../src/texts/bodies/zh';
 import type { FigureTable } from '../../src/texts/rich';
-import { keySelector, openApp, useBrowser } from './app';
+import { keySelector, openApp, tap, useBrowser } from './app';
 
 const browser = useBrowser();
 
@@ -23,11 +23,6 @@ async function openPhone(width: number, height: number, language: string): Promi
   const { page } = await openApp(browser(), { width, height, phone: true });
   await page.selectOption('#slcIdio', { label: language });
   return page;
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const b = (await page.locator(selector).boundingBox())!;
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 }
 
 /** Every dialog, by the way a player opens it. */

@@ -2,7 +2,7 @@
 // landscape, in every language: what a hand can reach and an eye can read.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chips, chooseWheel, keySelector, openApp, useBrowser } from './app';
+import { chips, chooseWheel, keySelector, openApp, tap, useBrowser } from './app';
 
 const browser = useBrowser();
 
@@ -124,11 +124,6 @@ function baselines() {
       return y;
     }),
   );
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const b = (await page.locator(selector).boundingBox())!;
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 }
 
 const CASES = VIEWPORTS.flatMap((v) => LANGUAGES.map((language) => [v, language] as const));

@@ -6,22 +6,12 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { COVER_TOTAL_MS, openApp, pressKeys, useBrowser, type OpenOptions } from './app';
+import { COVER_TOTAL_MS, openApp, pressKeys, tap, useBrowser, type OpenOptions } from './app';
 
 const browser = useBrowser();
 
 const SHEET = 'dialog.stats-sheet[open]';
 const OPENER = '#btnStats';
-
-/** A finger's tap on the element's middle, through the touch events a phone sends. */
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openSheet(page: Page): Promise<void> {
   await page.click(OPENER);
