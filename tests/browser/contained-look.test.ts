@@ -10,7 +10,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { keySelector, openApp, pressKeys, useBrowser } from './app';
+import { keySelector, openApp, pressKeys, tap, useBrowser } from './app';
 
 const browser = useBrowser();
 
@@ -151,8 +151,8 @@ describe('contained regions', () => {
   });
 });
 
-/** The nodes the browser lays out from, in the layouts that follow `write`. */
-async function layoutRoots(page: Page, cdp: CDPSession, write: string): Promise<string[]> {
+/** The nodes the browser lays out from, in the layouts while `act` runs. */
+async function layoutRoots(cdp: CDPSession, act: () => Promise<unknown>): Promise<string[]> {
   type Slice = { name: string; args?: { endData?: { layoutRoots?: { nodeName?: string }[] } } };
   const events: Slice[] = [];
   const collect = (d: { value: object[] }) => events.push(...(d.value as Slice[]));
@@ -164,9 +164,7 @@ async function layoutRoots(page: Page, cdp: CDPSession, write: string): Promise<
       includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     },
   });
-  // The write as the screen makes it, then a layout now rather than at the
-  // next frame, so that nothing else is laid out with it.
-  await page.evaluate(`${write}; void document.documentElement.offsetHeight;`);
+  await act();
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
@@ -182,6 +180,11 @@ async function layoutRoots(page: Page, cdp: CDPSession, write: string): Promise<
       return id ? `${tag}#${id}` : cls ? `${tag}.${cls}` : (tag ?? '');
     });
 }
+
+/** The write as the screen makes it, then a layout now rather than at the
+ *  next frame, so that nothing else is laid out with it. */
+const written = (page: Page, write: string) => () =>
+  page.evaluate(`${write}; void document.documentElement.offsetHeight;`);
 
 describe('a new value is laid out on its own', () => {
   it.each([
@@ -211,7 +214,7 @@ describe('a new value is laid out on its own', () => {
     const { page } = await openApp(browser(), { phone: true, width: 360, height: 780 });
     await pressKeys(page, ['17', '4', '33']);
     const cdp = await page.context().newCDPSession(page);
-    expect(await layoutRoots(page, cdp, write)).toEqual([root]);
+    expect(await layoutRoots(cdp, written(page, write))).toEqual([root]);
   });
 
   // Active and inactive differ in colours alone, so a column that changes
@@ -224,7 +227,7 @@ describe('a new value is laid out on its own', () => {
     await pressKeys(page, ['17', '4', '33']);
     const cdp = await page.context().newCDPSession(page);
     const write = `for (const row of ['cls', 'cl', 'cli']) document.getElementById(row + ${k}).className = '${look}'`;
-    expect(await layoutRoots(page, cdp, write)).toEqual([]);
+    expect(await layoutRoots(cdp, written(page, write))).toEqual([]);
   });
 
   // A whole press, in either order: each box it changes is laid out on its
@@ -237,9 +240,14 @@ describe('a new value is laid out on its own', () => {
     await pressKeys(page, ['17', '4', '33']);
     if (oldestFirst) await page.click('#Girar');
     const cdp = await page.context().newCDPSession(page);
-    // Street 7 turns active, and the strip takes a chip.
-    const press = `Array.from(document.querySelectorAll('#TabButtons button.buton')).find((b) => b.textContent === '20').click()`;
-    const roots = await layoutRoots(page, cdp, press);
+    // A finger's tap on 20: street 7 turns active, and the strip takes a
+    // chip. The press is made on the lift; what it left to lay out is laid
+    // out at once, whether or not a frame came first (the page's clock is
+    // held, so its frame callbacks cannot be waited for).
+    const roots = await layoutRoots(cdp, async () => {
+      await tap(page, keySelector('20'));
+      await page.evaluate(() => void document.documentElement.offsetHeight);
+    });
     expect(roots).toContain('DIV#Historial');
     expect(roots).toContain('SPAN.streetNum');
     for (const root of roots) {
