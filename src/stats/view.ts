@@ -486,12 +486,16 @@ export function buildStatsSheet(input: SheetInput, actions: SheetActions): HTMLD
     ),
     section(`${id}-groups`, t.groups, groupsTable(sum, t, f), h('p', 'stats-note', t.groupsNote)),
     section(`${id}-bias`, t.bias, biasTest(sum, t, f)),
+    // At the end of the body rather than pinned below it: on a phone a
+    // pinned footer with finger-sized controls would take a fifth of the
+    // sheet from the figures.
+    footer(input, actions, t, id),
   );
   // The keyboard can scroll the long body too.
   body.tabIndex = 0;
   body.setAttribute('role', 'region');
   body.setAttribute('aria-labelledby', title.id);
 
-  d.append(head, body, footer(input, actions, t, id));
+  d.append(head, body);
   return d;
 }
