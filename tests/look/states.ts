@@ -1,0 +1,223 @@
+// The states a player meets, each drawn from a fixed session, at the sizes
+// and in the languages the picture tests hold them.
+import type { Page } from 'playwright-core';
+import { keySelector } from '../browser/app';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+export interface State {
+  /** The picture's file name, without `.png`. */
+  name: string;
+  size: Size;
+  language: Language;
+  /** Brings the opened app to the state; the page has passed its cover. */
+  reach(page: Page): Promise<void>;
+  /** Runs before the app's scripts (a storage that refuses, say). */
+  initScript?: () => void;
+}
+
+type Language = 'en' | 'es' | 'zh';
+
+const LANGUAGE_LABEL: Record<Language, string> = { en: 'English', es: 'Español', zh: '中文' };
+
+const PHONES: Size[] = [
+  { width: 320, height: 640 },
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+  { width: 740, height: 360 },
+  { width: 600, height: 1100 },
+];
+const PHONE = PHONES[1]!;
+const COLUMN = PHONES[4]!;
+
+/** Sixteen spins that reach every counter, the street board and a zero. */
+const SPINS = [
+  '32',
+  '15',
+  '19',
+  '4',
+  '21',
+  '2',
+  '25',
+  '17',
+  '34',
+  '6',
+  '27',
+  '13',
+  '36',
+  '0',
+  '11',
+  '30',
+];
+
+async function press(page: Page, labels: readonly string[]): Promise<void> {
+  for (const label of labels) await page.click(keySelector(label));
+}
+
+async function speak(page: Page, language: Language): Promise<void> {
+  if (language !== 'en') await page.selectOption('#slcIdio', { label: LANGUAGE_LABEL[language] });
+}
+
+/** 120 spins spread unevenly, so the heat map has its whole range: every
+ *  third spin falls on the first half of the table. */
+async function pressSession(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const keys = new Map(
+      Array.from(document.querySelectorAll<HTMLButtonElement>('#TabButtons button.buton')).map(
+        (b) => [b.textContent ?? '', b],
+      ),
+    );
+    let x = 7;
+    for (let i = 0; i < 120; i++) {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      const r = (x >> 8) % 37;
+      const n = r === 0 ? 0 : 1 + (r % (i % 3 === 0 ? 18 : 36));
+      (n === 0 ? document.getElementById('0') : keys.get(String(n)))!.click();
+    }
+  });
+}
+
+/** Where the sheet's body is scrolled to. */
+type SheetPlace = 'top' | 'wheel' | 'bottom';
+
+async function openSheet(page: Page, place: SheetPlace): Promise<void> {
+  await pressSession(page);
+  await page.click('#btnStats');
+  await page.waitForSelector('dialog.stats-sheet[open]');
+  await page.evaluate((at) => {
+    const body = document.querySelector<HTMLElement>('.stats-sheet .stats-body')!;
+    if (at === 'bottom') body.scrollTop = body.scrollHeight;
+    if (at === 'wheel') {
+      const wheel = body.querySelector<SVGElement>('.stats-wheel')!;
+      body.scrollTop += wheel.getBoundingClientRect().top - body.getBoundingClientRect().top - 8;
+    }
+  }, place);
+}
+
+const AMERICAN = '2';
+
+/** The American wheel, by the entry's value, as its label is translated. */
+async function chooseAmerican(page: Page): Promise<void> {
+  await page.selectOption('#slcRulet', AMERICAN);
+  const confirm = page.locator('dialog[open] .dlg-confirm');
+  if ((await confirm.count()) > 0) await confirm.click();
+  await page.waitForFunction(
+    (v) => document.querySelector<HTMLSelectElement>('#slcRulet')!.value === v,
+    AMERICAN,
+  );
+}
+
+type Reach = (page: Page) => Promise<void>;
+
+const MAIN: [string, Reach][] = [
+  ['fresh', async () => undefined],
+  ['spins', (page) => press(page, SPINS)],
+  [
+    'alarm',
+    async (page) => {
+      await page.selectOption('#acolor', { label: '05' });
+      // Five reds in a row: black's field turns yellow and the pad lights.
+      await press(page, ['2', '1', '3', '5', '7', '9']);
+    },
+  ],
+  [
+    'american',
+    async (page) => {
+      await chooseAmerican(page);
+      await press(page, ['00', '14', '0', '27', '00', '8']);
+    },
+  ],
+];
+
+const DIALOGS: [string, Reach][] = [
+  ['what-is', (page) => page.click('a.movs')],
+  ['stats-info', (page) => page.click('#btnInfEst')],
+  ['street-strategy', (page) => page.click('.infECalles')],
+  ['about', (page) => page.click('#about')],
+  [
+    'reset',
+    async (page) => {
+      await press(page, SPINS.slice(0, 5));
+      await page.click('#btnReset');
+    },
+  ],
+  [
+    'wheel',
+    async (page) => {
+      await press(page, SPINS.slice(0, 5));
+      await page.selectOption('#slcRulet', AMERICAN);
+    },
+  ],
+  [
+    'exit',
+    async (page) => {
+      await press(page, SPINS.slice(0, 5));
+      await page.goBack();
+    },
+  ],
+  [
+    'update-notice',
+    async (page) => {
+      await press(page, SPINS.slice(0, 5));
+      // What the offline worker's flow ends in (offline.test.ts walks it).
+      await page.evaluate(() => {
+        document.getElementById('newVersion')!.hidden = false;
+      });
+    },
+  ],
+];
+
+const SHEET: SheetPlace[] = ['top', 'wheel', 'bottom'];
+
+function sizeName({ width, height }: Size): string {
+  return `${width}x${height}`;
+}
+
+function state(
+  group: string,
+  name: string,
+  size: Size,
+  language: Language,
+  reach: Reach,
+  extra: Partial<State> = {},
+): State {
+  return {
+    name: `${group}-${name}-${language}-${sizeName(size)}`,
+    size,
+    language,
+    reach: async (page) => {
+      await speak(page, language);
+      await reach(page);
+    },
+    ...extra,
+  };
+}
+
+const refuseStorage = () => {
+  Object.defineProperty(indexedDB, 'open', {
+    value: () => {
+      throw new DOMException('refused', 'SecurityError');
+    },
+  });
+};
+
+export const STATES: State[] = [
+  ...MAIN.flatMap(([name, reach]) => [
+    ...PHONES.map((size) => state('main', name, size, 'en', reach)),
+    state('main', name, PHONE, 'es', reach),
+    state('main', name, PHONE, 'zh', reach),
+  ]),
+  ...[PHONE, COLUMN].flatMap((size) => [
+    ...DIALOGS.map(([name, reach]) => state('dialog', name, size, 'en', reach)),
+    state('dialog', 'storage-notice', size, 'en', (page) => press(page, SPINS.slice(0, 5)), {
+      initScript: refuseStorage,
+    }),
+    ...SHEET.map((place) => state('sheet', place, size, 'en', (page) => openSheet(page, place))),
+  ]),
+  ...(['es', 'zh'] as const).flatMap((language) =>
+    SHEET.map((place) => state('sheet', place, PHONE, language, (page) => openSheet(page, place))),
+  ),
+];
