@@ -489,6 +489,48 @@ describe('the haptic tap', () => {
   });
 });
 
+describe.each(['English', 'Español', '中文'])('on a 320 × 640 phone in %s', (language) => {
+  it('fits the screen, gives every control a finger-sized hit area, and closes from the bottom', async () => {
+    const { page, errors } = await openApp(browser(), { width: 320, height: 640, phone: true });
+    if (language !== 'English') await page.selectOption('#slcIdio', { label: language });
+    await pressMany(
+      page,
+      Array.from({ length: 150 }, (_, i) => String((i * 7) % 37)),
+    );
+    await tap(page, OPENER);
+    await page.waitForSelector(SHEET);
+    // Nothing reaches past the screen's edge, so nothing scrolls sideways.
+    const wide = await page.$$eval(`${SHEET} *`, (all) =>
+      all
+        .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
+        .map((e) => `${e.tagName}.${e.getAttribute('class')}`),
+    );
+    expect(wide).toEqual([]);
+    await page.$eval(`${SHEET} .stats-body`, (b) => (b.scrollTop = b.scrollHeight));
+    // A 44 px square around each control's centre lands on the control (a
+    // checkbox's hit area is its label).
+    const small = await page.$$eval(`${SHEET} button, ${SHEET} input`, (controls) =>
+      controls.flatMap((c) => {
+        const owner = c.closest('label') ?? c;
+        const box = owner.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        const corners = [-21.5, 21.5].flatMap((dx) => [-21.5, 21.5].map((dy) => [x + dx, y + dy]));
+        const missed = corners.filter(
+          ([px, py]) => !owner.contains(document.elementFromPoint(px!, py!)),
+        );
+        return missed.length
+          ? [`${c.className}: ${Math.round(box.width)}×${Math.round(box.height)}`]
+          : [];
+      }),
+    );
+    expect(small).toEqual([]);
+    // The close button stays in view with the body at its end.
+    await tap(page, `${SHEET} .stats-close`);
+    await expect.poll(() => page.locator('dialog.stats-sheet').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 // ---- Security policy ----------------------------------------------------
 
 describe('the page security policy', () => {
