@@ -33,7 +33,7 @@ export function dialogIcon(kind: DialogIcon): SVGSVGElement {
     viewBox: '0 0 80 80',
     width: 80,
     height: 80,
-    class: `dlg-icon dlg-icon-${kind}`,
+    class: 'dlg-icon',
     'aria-hidden': 'true',
     focusable: 'false',
   });
@@ -169,7 +169,6 @@ function build(
     body.className = 'dlg-body';
     body.id = `${id}-body`;
     if (typeof s.body === 'string') {
-      body.classList.add('dlg-plain');
       body.textContent = s.body;
     } else {
       body.append(renderRich(s.body, donation));
