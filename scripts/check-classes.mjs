@@ -15,17 +15,10 @@ import ts from 'typescript';
 /** Classes given for the code or the tests to find, with nothing to style. */
 const HOOKS = {
   Reset1: 'the reset button\u2019s second class, which the screen has always had',
-  // The heat map's cells of 1-36; their place in the grid is set per cell.
-  'hm-number': 'the heat map cells of 1 to 36, found by the tests',
   'stats-hottest': 'the hottest-numbers table, found by the tests',
   'stats-sleepers': 'the longest-sleeping table, found by the tests',
   'stats-sections': 'the sections table, found by the tests',
-  'stats-bias': 'the bias test block, found by the tests',
-  'bias-uneven': 'the reading when the counts are uneven, found by the tests',
-  'bias-usual': 'the reading when they are usual, found by the tests',
-  'wheel-sections': 'the wheel\u2019s group of section arcs, found by the tests',
   'stats-share': 'the share button, found by the tests',
-  'hm-wrap': 'the heat map with its legend',
 };
 
 const STYLESHEET = 'src/styles.css';

@@ -124,7 +124,7 @@ function heatMap(sum: Summary, t: StatsTexts, f: Formats): HTMLElement {
   map.append(heatCell(sum.pockets[0]!, t, f, american ? 'hm-zero-top' : 'hm-zero'));
   if (american) map.append(heatCell(sum.pockets[DOUBLE_ZERO]!, t, f, 'hm-zero-bottom'));
   for (let n = 1; n <= 36; n++) {
-    const cell = heatCell(sum.pockets[n]!, t, f, 'hm-number');
+    const cell = heatCell(sum.pockets[n]!, t, f, '');
     const street = Math.ceil(n / 3);
     const row = 3 - ((n - 1) % 3);
     cell.style.gridColumn = String(street + 1);
@@ -136,7 +136,7 @@ function heatMap(sum: Summary, t: StatsTexts, f: Formats): HTMLElement {
   legend.append(h('span', '', t.legendNone));
   for (let level = 0; level <= 5; level++) legend.append(h('span', `hm-swatch heat-${level}`));
   legend.append(h('span', '', t.legendMost));
-  return h('div', 'hm-wrap', map, legend);
+  return h('div', '', map, legend);
 }
 
 function chip(p: PocketStat): HTMLSpanElement {
@@ -243,7 +243,7 @@ function wheel(sum: Summary, t: StatsTexts, f: Formats): SVGSVGElement {
   const step = 1 / order.length;
   const heat = s('g', { class: 'wheel-heat' });
   const bands = s('g', { class: 'wheel-pockets' });
-  const secs = s('g', { class: 'wheel-sections' });
+  const secs = s('g', {});
   let arcStart = 0;
   order.forEach((pocket, i) => {
     const p = sum.pockets[pocket]!;
@@ -344,7 +344,7 @@ function groupsTable(sum: Summary, t: StatsTexts, f: Formats): HTMLTableElement 
 // ---- Bias test ----------------------------------------------------------
 
 function biasTest(sum: Summary, t: StatsTexts, f: Formats): HTMLElement {
-  const out = h('div', 'stats-bias');
+  const out = h('div');
   const alpha = f.p(ALPHA);
   if (sum.bias.ready) {
     const figures = h('dl', 'bias-figures');
@@ -357,13 +357,7 @@ function biasTest(sum: Summary, t: StatsTexts, f: Formats): HTMLElement {
       figures.append(h('div', '', h('dt', '', term), h('dd', '', value)));
     out.append(figures);
     const uneven = sum.bias.pValue < ALPHA;
-    out.append(
-      h(
-        'p',
-        `bias-reading ${uneven ? 'bias-uneven' : 'bias-usual'}`,
-        uneven ? fill(t.readingUneven, { alpha }) : t.readingUsual,
-      ),
-    );
+    out.append(h('p', 'bias-reading', uneven ? fill(t.readingUneven, { alpha }) : t.readingUsual));
   } else {
     out.append(
       h(
