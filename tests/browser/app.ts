@@ -76,6 +76,18 @@ export async function pressKeys(page: Page, labels: readonly string[]): Promise<
   for (const label of labels) await page.click(keySelector(label));
 }
 
+/** Presses number keys in the page itself: for sessions too long to click one by one. */
+export async function pressMany(page: Page, labels: readonly string[]): Promise<void> {
+  await page.evaluate((labels) => {
+    const keys = new Map(
+      Array.from(document.querySelectorAll<HTMLButtonElement>('#TabButtons button.buton')).map(
+        (b) => [b.textContent, b],
+      ),
+    );
+    for (const l of labels) (l === '0' ? document.getElementById('0')! : keys.get(l)!).click();
+  }, labels);
+}
+
 /** Chooses a wheel in the selection and confirms the question the change
  *  asks (none is asked once a change was confirmed since the last confirmed
  *  reset). */

@@ -6,7 +6,15 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { COVER_TOTAL_MS, openApp, pressKeys, tap, useBrowser, type OpenOptions } from './app';
+import {
+  COVER_TOTAL_MS,
+  openApp,
+  pressKeys,
+  pressMany,
+  tap,
+  useBrowser,
+  type OpenOptions,
+} from './app';
 
 const browser = useBrowser();
 
@@ -16,18 +24,6 @@ const OPENER = '#btnStats';
 async function openSheet(page: Page): Promise<void> {
   await page.click(OPENER);
   await page.waitForSelector(SHEET);
-}
-
-/** Presses number keys in the page itself: for sessions too long to click one by one. */
-async function pressMany(page: Page, labels: readonly string[]): Promise<void> {
-  await page.evaluate((labels) => {
-    const keys = new Map(
-      Array.from(document.querySelectorAll<HTMLButtonElement>('#TabButtons button.buton')).map(
-        (b) => [b.textContent, b],
-      ),
-    );
-    for (const l of labels) (l === '0' ? document.getElementById('0')! : keys.get(l)!).click();
-  }, labels);
 }
 
 const sheetText = (page: Page, selector: string) =>

@@ -1,7 +1,7 @@
 // The states a player meets, each drawn from a fixed session, at the sizes
 // and in the languages the picture tests hold them.
 import type { Page } from 'playwright-core';
-import { keySelector } from '../browser/app';
+import { pressKeys as press, pressMany } from '../browser/app';
 
 interface Size {
   width: number;
@@ -53,38 +53,29 @@ const SPINS = [
   '30',
 ];
 
-async function press(page: Page, labels: readonly string[]): Promise<void> {
-  for (const label of labels) await page.click(keySelector(label));
-}
-
 async function speak(page: Page, language: Language): Promise<void> {
   if (language !== 'en') await page.selectOption('#slcIdio', { label: LANGUAGE_LABEL[language] });
 }
 
 /** 120 spins spread unevenly, so the heat map has its whole range: every
  *  third spin falls on the first half of the table. */
-async function pressSession(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const keys = new Map(
-      Array.from(document.querySelectorAll<HTMLButtonElement>('#TabButtons button.buton')).map(
-        (b) => [b.textContent ?? '', b],
-      ),
-    );
-    let x = 7;
-    for (let i = 0; i < 120; i++) {
-      x = (x * 1103515245 + 12345) % 2147483648;
-      const r = (x >> 8) % 37;
-      const n = r === 0 ? 0 : 1 + (r % (i % 3 === 0 ? 18 : 36));
-      (n === 0 ? document.getElementById('0') : keys.get(String(n)))!.click();
-    }
-  });
+function unevenSession(): string[] {
+  const spins: string[] = [];
+  let x = 7;
+  for (let i = 0; i < 120; i++) {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    const r = (x >> 8) % 37;
+    spins.push(String(r === 0 ? 0 : 1 + (r % (i % 3 === 0 ? 18 : 36))));
+  }
+  return spins;
 }
+const SESSION = unevenSession();
 
 /** Where the sheet's body is scrolled to. */
 type SheetPlace = 'top' | 'wheel' | 'bottom';
 
 async function openSheet(page: Page, place: SheetPlace): Promise<void> {
-  await pressSession(page);
+  await pressMany(page, SESSION);
   await page.click('#btnStats');
   await page.waitForSelector('dialog.stats-sheet[open]');
   await page.evaluate((at) => {
