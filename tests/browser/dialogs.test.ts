@@ -238,12 +238,14 @@ describe('the reset confirmation', () => {
     }
     await page.click('#btnReset');
     await page.click('.dlg-confirm');
-    expect(await state(page)).toEqual({
-      fields: '0 0 0 0 0 0 0 0 0 0 0 0',
-      chips: [],
-      vueltas: '0',
-      sum: '0',
-    });
+    await expect
+      .poll(() => state(page))
+      .toEqual({
+        fields: '0 0 0 0 0 0 0 0 0 0 0 0',
+        chips: [],
+        vueltas: '0',
+        sum: '0',
+      });
   });
 
   it.each([
@@ -354,7 +356,7 @@ describe('the wheel selection', () => {
       expect(await wheel()).toEqual(before);
       await page.click(answer);
     }
-    expect(await wheel()).toMatchObject({
+    await expect.poll(wheel).toMatchObject({
       shown: true,
       entry: 'American',
       vueltas: '0',
@@ -389,7 +391,7 @@ describe('the wheel selection', () => {
     await page.click('.dlg-confirm');
     if (key === 'ArrowDown') {
       // The change itself goes through: the next wheel, everything reset.
-      expect(await wheel()).toMatchObject({ entry: 'European', vueltas: '0', chips: [] });
+      await expect.poll(wheel).toMatchObject({ entry: 'European', vueltas: '0', chips: [] });
     } else {
       // Confirmed, the key opens the list at last; a choice there acts at once.
       expect(await wheel()).toEqual(before);
