@@ -88,18 +88,19 @@ export async function pressMany(page: Page, labels: readonly string[]): Promise<
   }, labels);
 }
 
-/** Chooses a wheel in the selection and confirms the question the change
- *  asks (none is asked once a change was confirmed since the last confirmed
- *  reset). */
-export async function chooseWheel(page: Page, label: string): Promise<void> {
-  await page.selectOption('#slcRulet', { label });
+/** Chooses a wheel in the selection, by its label or by its entry's value,
+ *  and confirms the question the change asks (none is asked once a change
+ *  was confirmed since the last confirmed reset). */
+export async function chooseWheel(page: Page, option: string | { value: string }): Promise<void> {
+  const want = typeof option === 'string' ? { label: option } : option;
+  await page.selectOption('#slcRulet', want);
   const confirm = page.locator('dialog[open] .dlg-confirm');
   if ((await confirm.count()) > 0) await confirm.click();
   // The answer arrives with the dialog's close event, a task later.
-  await page.waitForFunction((l) => {
+  await page.waitForFunction((w) => {
     const s = document.querySelector<HTMLSelectElement>('#slcRulet')!;
-    return s.options[s.selectedIndex]?.text === l;
-  }, label);
+    return 'label' in w ? s.options[s.selectedIndex]?.text === w.label : s.value === w.value;
+  }, want);
 }
 
 /** A finger's tap on the element's centre, as a phone's touch screen sends it. */

@@ -1,7 +1,7 @@
 // The states a player meets, each drawn from a fixed session, at the sizes
 // and in the languages the picture tests hold them.
 import type { Page } from 'playwright-core';
-import { pressKeys as press, pressMany } from '../browser/app';
+import { chooseWheel, pressKeys as press, pressMany } from '../browser/app';
 
 interface Size {
   width: number;
@@ -90,17 +90,6 @@ async function openSheet(page: Page, place: SheetPlace): Promise<void> {
 
 const AMERICAN = '2';
 
-/** The American wheel, by the entry's value, as its label is translated. */
-async function chooseAmerican(page: Page): Promise<void> {
-  await page.selectOption('#slcRulet', AMERICAN);
-  const confirm = page.locator('dialog[open] .dlg-confirm');
-  if ((await confirm.count()) > 0) await confirm.click();
-  await page.waitForFunction(
-    (v) => document.querySelector<HTMLSelectElement>('#slcRulet')!.value === v,
-    AMERICAN,
-  );
-}
-
 type Reach = (page: Page) => Promise<void>;
 
 const MAIN: [string, Reach][] = [
@@ -117,7 +106,8 @@ const MAIN: [string, Reach][] = [
   [
     'american',
     async (page) => {
-      await chooseAmerican(page);
+      // By the entry's value, as its label is translated.
+      await chooseWheel(page, { value: AMERICAN });
       await press(page, ['00', '14', '0', '27', '00', '8']);
     },
   ],
