@@ -134,6 +134,8 @@ describe('the kept session', () => {
     await pressKeys(page, ['17', '0', '33']);
     await page.click('#btnReset');
     await page.click('dialog.dlg[open] .dlg-confirm');
+    // The answer lands with the dialog's close event, a task after the click.
+    await expect.poll(() => page.inputValue('#vueltas')).toBe('0');
     const afterReset = await look(page);
     await page.reload();
     await settle(page);
