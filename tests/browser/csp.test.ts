@@ -35,6 +35,10 @@ describe('content security policy', () => {
     await page.selectOption('#slcIdio', { label: '中文' });
     await page.click('#slcRulet');
     await page.locator('dialog[open] .dlg-actions button').first().click();
+    // The answer lands with the dialog's close event, a task after the
+    // click, which takes the dialog away; a change of wheel made before it
+    // is not taken.
+    await expect.poll(() => page.locator('dialog.dlg').count()).toBe(0);
     await chooseWheel(page, '美式');
     await pressKeys(page, ['00', '36']);
     await page.click('#Deshacer');
