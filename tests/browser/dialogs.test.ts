@@ -114,6 +114,8 @@ describe('dialogs from their openers', () => {
       expect((await dialogInfo(page)).focusInside).toBe(true);
       await page.keyboard.press('Escape');
       expect(await openDialogs(page)).toBe(0);
+      // The dialog goes, and the next may open, with its close event a task later.
+      await expect.poll(() => page.locator('dialog.dlg').count()).toBe(0);
       // Focus goes back to the opener.
       expect(await page.evaluate((sel) => document.activeElement!.matches(sel), opener)).toBe(true);
     }
