@@ -7,6 +7,7 @@ import { registerServiceWorker } from './shell/offline';
 import { BrowserShell, NativeShell } from './shell/phone';
 import { browserHaptics, nativeHaptics } from './shell/haptics';
 import { nativeSharer, webSharer } from './shell/share';
+import { browserScreen } from './shell/screen';
 import { mediaSound } from './shell/sound';
 import { sessionStore } from './shell/storage';
 import { browserTimers } from './shell/timers';
@@ -19,6 +20,7 @@ const native = Capacitor.isNativePlatform() && (platform === 'android' || platfo
 createApp({
   sound: mediaSound(() => el('audio')),
   timers: browserTimers,
+  screen: browserScreen(),
   ads: native ? new NativeAds() : new LoggingAds(),
   shell: native ? new NativeShell(platform) : new BrowserShell(),
   pages: browserPages,

@@ -1,60 +1,45 @@
 // The app: one state, the step function, the views and the platform
-// services. A dispatch runs the step, draws what changed and performs the
-// effects in the order the step gave them. Start-up runs in a fixed order:
-// advertising's unit and events first, the controls and the ready handler
-// once the screen's structure stands, and the cover and the back button once
-// the shell is ready; the bell and the offline worker after the cover.
+// services. A dispatch runs the step, draws, brings what lasts beyond a step
+// (the muted bell, the pad cycle) in line with the new state, and performs
+// the effects in the order the step gave them. The controls' bindings, the
+// start-up with the kept session and the statistics sheet's loader are
+// modules of their own beside this one.
 
 import { createAlarmView } from '../alarms/view';
-import { parseThreshold } from '../alarms/model';
 import { createAdvertising, type AdService } from '../shell/advertising';
 import { createAnnouncer } from '../shell/announcer';
 import { showTabClosable } from '../shell/closed';
-import { hideChosen, onActivateKeys, onChoose } from '../shell/controls';
-import { drawUnderCover, loadBell, removeCover } from '../shell/cover';
 import { createDialogs, type Dialogs } from '../shell/dialog';
 import { noHaptics, type Haptics } from '../shell/haptics';
-import { log } from '../shell/log';
-import type { Sharer } from '../shell/share';
-import { el, numberKeys, strategyIcon, whatIsLink } from '../shell/dom';
-import { bindFooterLinks, linkOutside, LINKS } from '../shell/links';
+import { linkOutside, LINKS } from '../shell/links';
 import type { OutsidePages } from '../shell/outside';
 import type { PhoneShell } from '../shell/phone';
+import type { Screen } from '../shell/screen';
+import type { Sharer } from '../shell/share';
 import type { SoundPlayer } from '../shell/sound';
-import { SessionKeeper, type SessionStore, type StorageNotice } from '../shell/storage';
+import type { SessionKeeper, SessionStore, StorageNotice } from '../shell/storage';
 import { createStorageNotice } from '../shell/storageNotice';
-import { bindPresses } from '../shell/tap';
 import type { TimerHandle, Timers } from '../shell/timers';
-import { bindWheelChoice } from '../shell/wheelChoice';
 import { createStreetBoard } from '../streets/view';
-import { infoDialog, questionDialog, type InfoDialog } from '../texts/dialogs';
+import { infoDialog, questionDialog } from '../texts/dialogs';
 import { tableFor } from '../texts/tables';
-import { createLanguageView, LANGUAGE_OPTION } from '../texts/view';
+import { createLanguageView } from '../texts/view';
 import { createStrip } from '../tracking/strip';
-import { createCounterBoard, createWheelView, WHEEL_OPTION, wheelOption } from '../tracking/view';
-import type { WheelMode } from '../tracking/wheel';
-import type { LanguageCode } from '../texts/table';
-import { baseline, isKept, isKeptInput, replay, type KeptInput } from './journal';
-import { initialState, step, type Effect, type Input, type Key, type State } from './step';
+import { createCounterBoard, createWheelView } from '../tracking/view';
+import { bindControls } from './bindings';
+import type { KeptInput } from './journal';
+import { createSheetLoader } from './sheetLoader';
+import { startUp } from './startup';
+import { initialState, step, type Effect, type Input, type State } from './step';
 
 const CYCLE_MS = 500;
 
-/** The inputs after which the history strip comes to rest at its newest chip. */
-const MOVES_STRIP = new Set<Input['kind']>([
-  'number',
-  'zero',
-  'undo',
-  'flip',
-  'mute',
-  'info',
-  'resetButton',
-  'reset',
-  'wheel',
-]);
-
 export interface Services {
   sound: SoundPlayer;
+  /** The clock: timers, frames, idle time and the performance marks. */
   timers: Timers;
+  /** The page the app is drawn in. */
+  screen: Screen;
   ads: AdService;
   shell: PhoneShell;
   pages: OutsidePages;
@@ -77,25 +62,20 @@ export interface App {
   dialogs: Dialogs;
 }
 
-function keyOf<T extends string>(table: Record<T, string>, value: string): T | undefined {
-  return (Object.keys(table) as T[]).find((k) => table[k] === value);
-}
-
-/** The inputs the keys of the screen column stand for, bound once. */
-function keyTable(): [HTMLElement, Key][] {
-  return [
-    ...numberKeys().map((b): [HTMLElement, Key] => [
-      b,
-      { kind: 'number', n: Number(b.textContent) },
-    ]),
-    [el('0'), { kind: 'zero', code: '0' }],
-    [el('00'), { kind: 'zero', code: '00' }],
-    [el('Deshacer'), { kind: 'undo' }],
-    [el('Girar'), { kind: 'flip' }],
-    [el('btnChgVolume'), { kind: 'mute' }],
-    [el('btnInfEst'), { kind: 'info' }],
-    [el('btnReset'), { kind: 'resetButton' }],
-  ];
+/** What the parts beside the app reach of it. */
+export interface AppCore {
+  readonly services: Services;
+  state(): State;
+  dispatch(input: Input): void;
+  /** Draws the whole screen from the state, the strip included. */
+  drawAll(): void;
+  /** Takes a state that a replay gave, and draws it. */
+  replace(s: State): void;
+  /** The journal's keeper, once the kept session is open. */
+  useKeeper(keeper: SessionKeeper<KeptInput>): void;
+  /** Shows or clears the storage notice. */
+  notify(notice: StorageNotice | null): void;
+  dialogs: Dialogs;
 }
 
 export function createApp(services: Services, initial: State = initialState()): App {
@@ -113,19 +93,19 @@ export function createApp(services: Services, initial: State = initialState()): 
   const announce = createAnnouncer();
   const storageNotice = createStorageNotice();
   let cycle: TimerHandle | null = null;
+  let muted = false;
   let keeper: SessionKeeper<KeptInput> | undefined;
   let notice: StorageNotice | null = null;
 
   const table = () => tableFor(state.settings.language);
 
-  function draw(s: State, moved: boolean): void {
+  function draw(s: State): void {
     const t = tableFor(s.settings.language);
     language(t, s.settings.languageChoice);
     wheel(s.settings.wheel, s.settings.wheelChoice);
     board(s.tracking.counters, s.tracking.spins);
     alarm(s.alarm, s.settings.muted);
     streets(s.streets);
-    if (moved) strip.render(s.tracking);
     announce(s.tracking.spins, s.streets.total, {
       spins: t.names.spinsAnnouncement,
       streets: t.names.streetsAnnouncement,
@@ -133,10 +113,36 @@ export function createApp(services: Services, initial: State = initialState()): 
     storageNotice(notice, t.storage);
   }
 
+  function startCycle(): void {
+    // Never two cycles at once: a start stops the running one first.
+    stopCycle();
+    cycle = timers.every(CYCLE_MS, () => dispatch({ kind: 'tick' }));
+  }
+
   function stopCycle(): void {
     cycle?.cancel();
     cycle = null;
   }
+
+  /** What lasts beyond a step follows the state: the bell is muted while
+   *  the state says so, and the pad cycle runs while an alarm stands. */
+  function follow(s: State): void {
+    if (s.settings.muted !== muted) {
+      muted = s.settings.muted;
+      if (muted) sound.mute();
+      else sound.unmute();
+    }
+    if (s.alarm.yellow === null) stopCycle();
+    else if (!cycle) startCycle();
+  }
+
+  const sheet = createSheetLoader({
+    timers,
+    sharer: services.sharer,
+    state: () => state,
+    dispatch: (input) => dispatch(input),
+    present: (d) => dialogs.showBuilt(d),
+  });
 
   function perform(e: Effect): void {
     switch (e.kind) {
@@ -147,213 +153,87 @@ export function createApp(services: Services, initial: State = initialState()): 
         haptics.tap();
         break;
       case 'padCycle':
-        // Never two cycles at once: a restart stops the running one first.
-        stopCycle();
-        if (e.action === 'restart')
-          cycle = timers.every(CYCLE_MS, () => dispatch({ kind: 'tick' }));
+        if (e.action === 'restart') startCycle();
+        else stopCycle();
         break;
       case 'advertise':
         advertising.show();
         break;
-      case 'mute':
-        if (e.muted) sound.mute();
-        else sound.unmute();
+      case 'restStrip':
+        strip.render(state.tracking);
         break;
       case 'ask':
-        void dialogs.show(questionDialog(e.question, table())).then((ok) => {
-          if (ok) dispatch({ kind: 'reset' });
-        });
+        void dialogs
+          .show(questionDialog(e.question, table()))
+          .then((yes) => dispatch({ kind: 'answer', yes }));
         break;
       case 'show':
-        void dialogs.show(infoDialog(e.dialog, table()));
+        void dialogs.show(infoDialog(e.dialog, table())).then(() => dispatch({ kind: 'closed' }));
+        break;
+      case 'openSheet':
+        sheet.open();
+        break;
+      case 'close':
+        dialogs.closeStanding();
+        break;
+      case 'stay':
+        shell.backDeclined();
+        break;
+      case 'leave':
+        shell.exitApp(() => showTabClosable(table().leaving.tabClosable));
+        break;
+      case 'keep':
+        keeper?.record(e.input);
+        break;
+      case 'restartJournal':
+        keeper?.restart(e.inputs);
         break;
     }
-  }
-
-  /** The journal gets every kept input; a confirmed reset or wheel change
-   *  starts it anew from the settings that carry over. */
-  function keep(input: Input, next: State): void {
-    if (!keeper || !isKept(input)) return;
-    if (input.kind === 'reset' || input.kind === 'wheel') keeper.restart(baseline(next));
-    else keeper.record(input);
   }
 
   function dispatch(input: Input): void {
     const { state: next, effects } = step(state, input);
     state = next;
-    keep(input, next);
-    draw(next, MOVES_STRIP.has(input.kind));
+    draw(next);
+    follow(next);
     for (const e of effects) perform(e);
   }
 
-  const info = (which: InfoDialog) => () => void dialogs.show(infoDialog(which, table()));
-
-  // The statistics sheet's code loads apart from the app's, once the app is
-  // idle, so that neither the start nor the first opening waits for it.
-  const loadSheet = () => import('../stats/sheet');
-  let opening = false;
-
-  /** Opens the statistics sheet on the session as it stands; a second tap
-   *  while its code loads opens no second sheet. */
-  function openStats(): void {
-    const sharer = services.sharer;
-    if (opening || !sharer) return;
-    opening = true;
-    loadSheet()
-      .then(({ showStatsSheet }) => {
-        opening = false;
-        return showStatsSheet({
-          stats: state.stats,
-          language: table(),
-          haptics: state.settings.haptics,
-          setHaptics: (on) => dispatch({ kind: 'haptics', on }),
-          sharer,
-          present: (sheet) => dialogs.showBuilt(sheet),
-        });
-      })
-      .catch((e: unknown) => {
-        opening = false;
-        log(`statistics sheet not opened (${String(e)})`);
-      });
+  function drawAll(): void {
+    draw(state);
+    strip.render(state.tracking);
+    follow(state);
   }
 
-  /** The wheel-change question, unless a confirm has been given since the
-   *  last confirmed reset; resolves with the answer. */
-  function askWheel(): Promise<boolean> | undefined {
-    if (state.settings.wheelChangeConfirmed) return undefined;
-    return dialogs.show(questionDialog('wheel', table())).then((ok) => {
-      if (ok) dispatch({ kind: 'wheelConfirmed' });
-      return ok;
-    });
-  }
-
-  function bindControls(): void {
-    // Every key and tappable text in one binding: each pointer event runs
-    // one listener however many controls there are.
-    const presses = new Map<HTMLElement, () => void>(
-      keyTable().map(([element, input]) => [element, () => dispatch(input)]),
-    );
-    const texts: [HTMLElement, () => void][] = [
-      [whatIsLink(), info('whatIs')],
-      [strategyIcon(), info('streetStrategy')],
-      [el('about'), info('about')],
-      [el('btnStats'), openStats],
-    ];
-    for (const [target, fn] of texts) {
-      presses.set(target, fn);
-      onActivateKeys(target, fn);
-    }
-    bindPresses([...presses.keys()], (element) => presses.get(element)?.());
-    onChoose(el('acolor'), (v) => dispatch({ kind: 'threshold', value: parseThreshold(v) }));
-    bindWheelChoice(el('slcRulet'), {
-      ask: askWheel,
-      current: () => wheelOption(state.settings.wheelChoice),
-      apply: (v) => {
-        const mode = keyOf<WheelMode>(WHEEL_OPTION, v);
-        if (mode) dispatch({ kind: 'wheel', mode });
-      },
-    });
-    onChoose(el('slcIdio'), (v) => {
-      const code = keyOf<LanguageCode>(LANGUAGE_OPTION, v);
-      if (code) dispatch({ kind: 'language', code });
-    });
-    for (const s of [el('slcRulet'), el('slcIdio'), el('acolor')]) hideChosen(s);
-    strip.bind();
-    bindFooterLinks(services.pages);
-    draw(state, true);
-  }
-
-  /** Every back press asks before the app is closed; with a dialog standing,
-   *  the back press closes that dialog instead, as the platform does. */
-  function onBack(): void {
-    if (dialogs.closeStanding()) {
-      shell.backDeclined();
-      return;
-    }
-    void dialogs.show(questionDialog('exit', table())).then((confirmed) => {
-      if (confirmed) shell.exitApp(() => showTabClosable(table().leaving.tabClosable));
-      else shell.backDeclined();
-    });
-  }
-
-  /** Brings the kept session back: replayed through the model with no
-   *  sound, advertising or announcement, then drawn once. */
-  async function restore(store: SessionStore, bound: Promise<void>): Promise<void> {
-    performance.mark('tallyra:restoring');
-    const afterFrame = timers.afterFrame?.bind(timers);
-    const opened = await SessionKeeper.open<KeptInput>(store, {
-      isInput: isKeptInput,
-      compactLater: true,
-      // A press's write waits for its frame; a page that is hidden or left writes at once.
-      ...(afterFrame ? { schedule: afterFrame } : {}),
-    });
-    keeper = opened.keeper;
-    keeper.keepOnHide(window);
-    keeper.onNotice((n) => {
+  const core: AppCore = {
+    services,
+    state: () => state,
+    dispatch,
+    drawAll,
+    replace(s) {
+      state = s;
+      drawAll();
+    },
+    useKeeper(k) {
+      keeper = k;
+    },
+    notify(n) {
       notice = n;
-      draw(state, false);
-    });
-    await bound;
-    if (opened.inputs.length > 0) {
-      state = replay(opened.inputs);
-      draw(state, true);
-    }
-    performance.mark('tallyra:restored');
-    // A long journal is written back as one chunk once the screen is drawn.
-    keeper.compact();
-    if (opened.inputs.length === 0) return;
-    // What lasts beyond a step: the muted bell, and the pad cycle while an alarm stands.
-    if (state.settings.muted) sound.mute();
-    if (state.alarm.yellow !== null) perform({ kind: 'padCycle', action: 'restart' });
-  }
-
-  let restored: Promise<void> | undefined;
-  /** What the cover waits for beyond its own time. */
-  let held: Promise<unknown> | undefined;
-  let coverGone: () => void = () => undefined;
-  const uncovered = new Promise<void>((resolve) => (coverGone = resolve));
-
-  function onReady(readyFor?: number): void {
-    advertising.configure();
-    // What the first screen does not need is fetched once the cover is gone.
-    removeCover(timers, readyFor, held ?? restored, () => {
-      loadBell();
-      coverGone();
-    });
-    shell.takeOverBackButton(onBack);
-    shell.askBeforeLeaving(() => state.tracking.spins > 0);
-  }
+      draw(state);
+    },
+    dialogs,
+  };
 
   return {
     start() {
-      let markBound: () => void = () => undefined;
-      const bound = new Promise<void>((resolve) => (markBound = resolve));
-      if (services.store) restored = restore(services.store, bound);
-      const updated = services.registerWorker?.(uncovered);
-      if (updated) held = Promise.all([restored, updated]);
-      // The controls are bound once the screen's structure stands, not at
-      // the page's load, which would wait for every picture; the cover's time
-      // runs from when the shell became ready (in a browser, its first frame).
-      const structure = (): void => {
-        drawUnderCover();
-        bindControls();
-        markBound();
-        shell.onReady(onReady);
-      };
-      if (document.readyState === 'loading') {
-        document.addEventListener('DOMContentLoaded', structure, { once: true });
-      } else {
-        structure();
-      }
-      if (services.sharer && typeof requestIdleCallback === 'function') {
-        requestIdleCallback(
-          () =>
-            void loadSheet()
-              .then((m) => m.warmUp(state.settings.language, table().stats))
-              .catch(() => {}),
-          { timeout: 5000 },
-        );
-      }
+      startUp(core, {
+        bind: () => {
+          bindControls(core, strip);
+          drawAll();
+        },
+        advertising,
+        warmUp: () => sheet.warmUp(),
+      });
     },
     dispatch,
     state: () => state,

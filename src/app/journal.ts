@@ -1,8 +1,9 @@
-// The session as a journal of inputs: which inputs are kept, how a stored
-// one is checked, what a fresh start after a reset keeps, and the replay
-// that turns a journal back into the state.
+// The session as a journal of inputs: which inputs are kept and how a stored
+// one is checked (one switch over every kind of input, so a new kind does
+// not compile until it is classified), and what a fresh start after a reset
+// keeps. The replay that turns a journal back into the state is in ./replay.
 
-import { initialState, step, type Input, type State } from './step';
+import type { Input, State } from './step';
 
 /** The inputs the journal keeps: everything the user entered or set. The
  *  other presses only count for advertising, and that counter starts anew. */
@@ -24,37 +25,77 @@ export type KeptInput = Extract<
   }
 >;
 
-const BARE = new Set(['undo', 'flip', 'mute', 'reset', 'wheelConfirmed']);
+type Fields = Readonly<Record<string, unknown>>;
+/** Checks a stored input's fields beyond its kind. */
+type Check = (o: Fields) => boolean;
 
-export function isKept(input: Input): input is KeptInput {
-  return input.kind !== 'info' && input.kind !== 'resetButton' && input.kind !== 'tick';
+const bare: Check = (o) => Object.keys(o).length === 1;
+const one =
+  (field: string, valid: (v: unknown) => boolean): Check =>
+  (o) =>
+    Object.keys(o).length === 2 && valid(o[field]);
+const wholeIn = (min: number, max: number) => (v: unknown) =>
+  Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+const among =
+  (...values: unknown[]) =>
+  (v: unknown) =>
+    values.includes(v);
+
+/** How the journal keeps each kind of input: the check of a stored one, or
+ *  null for the kinds it leaves out. */
+function keeping(kind: Input['kind']): Check | null {
+  switch (kind) {
+    case 'number':
+      return one('n', wholeIn(1, 36));
+    case 'zero':
+      return one('code', among('0', '00'));
+    case 'wheel':
+      return one('mode', among('european', 'american'));
+    case 'threshold':
+      return one('value', (v) => v === null || wholeIn(5, 25)(v));
+    case 'language':
+      return one('code', among('en', 'es', 'zh'));
+    case 'haptics':
+      return one('on', (v) => typeof v === 'boolean');
+    case 'undo':
+    case 'flip':
+    case 'mute':
+    case 'reset':
+    case 'wheelConfirmed':
+      return bare;
+    // Questions, dialogs and ticks last only while the page is open; a reset
+    // or wheel change that an answer brings about is kept as itself.
+    case 'info':
+    case 'resetPressed':
+    case 'wheelOpened':
+    case 'wheelChosen':
+    case 'answer':
+    case 'show':
+    case 'sheet':
+    case 'closed':
+    case 'back':
+    case 'tick':
+      return null;
+    default: {
+      const unclassified: never = kind;
+      return unclassified;
+    }
+  }
+}
+
+/** The input as the journal keeps it, or null when it is not kept. */
+export function keptInput(input: Input): KeptInput | null {
+  return keeping(input.kind) ? (input as KeptInput) : null;
 }
 
 /** Checks a stored input: a journal with anything else is not this release's. */
 export function isKeptInput(x: unknown): x is KeptInput {
-  if (typeof x !== 'object' || x === null) return false;
-  const o = x as Record<string, unknown>;
-  const keys = Object.keys(o).length;
-  switch (o.kind) {
-    case 'number':
-      return keys === 2 && Number.isInteger(o.n) && (o.n as number) >= 1 && (o.n as number) <= 36;
-    case 'zero':
-      return keys === 2 && (o.code === '0' || o.code === '00');
-    case 'wheel':
-      return keys === 2 && (o.mode === 'european' || o.mode === 'american');
-    case 'threshold':
-      return (
-        keys === 2 &&
-        (o.value === null ||
-          (Number.isInteger(o.value) && (o.value as number) >= 5 && (o.value as number) <= 25))
-      );
-    case 'language':
-      return keys === 2 && (o.code === 'en' || o.code === 'es' || o.code === 'zh');
-    case 'haptics':
-      return keys === 2 && typeof o.on === 'boolean';
-    default:
-      return keys === 1 && BARE.has(o.kind as string);
-  }
+  if (typeof x !== 'object' || x === null || Array.isArray(x)) return false;
+  const o = x as Fields;
+  if (typeof o.kind !== 'string') return false;
+  // A kind this release does not know falls through the switch to nothing.
+  const check = keeping(o.kind as Input['kind']) as Check | null | undefined;
+  return typeof check === 'function' && check(o);
 }
 
 /** What a new journal starts with after a confirmed reset or wheel change:
@@ -70,11 +111,4 @@ export function baseline(s: State): KeptInput[] {
   if (settings.wheelChangeConfirmed) out.push({ kind: 'wheelConfirmed' });
   if (!settings.haptics) out.push({ kind: 'haptics', on: false });
   return out;
-}
-
-/** The state a journal leads to, its effects dropped; the press counter starts anew. */
-export function replay(inputs: readonly KeptInput[], from: State = initialState()): State {
-  let s = from;
-  for (const input of inputs) s = step(s, input).state;
-  return { ...s, pressCount: 0 };
 }

@@ -1,8 +1,11 @@
 // The whole app state and the one step function. A step takes the state and
-// an input and returns the next state and the effects to perform, in order.
-// The lines of `press` are the road of one press, top to bottom: a
-// control's own action first, then the counting, the alarm, the streets,
-// the signals and advertising.
+// an input and returns the next state and the effects to perform, in order;
+// it changes nothing it is given. Every input takes this road: the keys,
+// the selections, the questions and their answers, the dialogs and the
+// statistics sheet, the back button, and the journal's replay. The lines of
+// `press` are the road of one press, top to bottom: a control's own action
+// first, then the counting, the alarm, the streets, the signals and
+// advertising.
 
 import {
   chooseThreshold,
@@ -14,32 +17,25 @@ import {
   type AlarmSignal,
   type AlarmState,
 } from '../alarms/model';
-import {
-  initialStreets,
-  resetStreets,
-  streetSpin,
-  undoStreetSpin,
-  type StreetState,
-} from '../streets/model';
+import { initialStreets, streetSpin, undoStreetSpin, type StreetState } from '../streets/model';
 import {
   createStats,
-  pocketCount,
   recordSpin as recordStat,
-  resetStats,
   undoSpin as undoStat,
   type Stats,
 } from '../stats/model';
+import type { InfoDialog, Question } from '../texts/dialogs';
 import type { LanguageCode } from '../texts/table';
 import {
   flipOrder,
   initialTracking,
   lastPocket,
   recordSpin,
-  resetTracking,
   undoSpin,
   type TrackingState,
 } from '../tracking/model';
-import { DOUBLE_ZERO, type Pocket, type WheelMode } from '../tracking/wheel';
+import { DOUBLE_ZERO, pocketCount, type Pocket, type WheelMode } from '../tracking/wheel';
+import { baseline, keptInput, type KeptInput } from './journal';
 
 const AD_EVERY = 5;
 const AD_WRAP = 1_000_000;
@@ -58,35 +54,63 @@ interface Settings {
   readonly haptics: boolean;
 }
 
+/** What stands over the screen: a question waiting for its answer, an
+ *  information dialog, or the statistics sheet. */
+type Standing =
+  | { readonly kind: 'question'; readonly question: 'reset' | 'exit' }
+  /** The wheel question, with the wheel chosen while it stands (null when
+   *  it was asked as the list opened, before any choice). */
+  | { readonly kind: 'question'; readonly question: 'wheel'; readonly mode: WheelMode | null }
+  | { readonly kind: 'info'; readonly dialog: InfoDialog }
+  | { readonly kind: 'sheet' };
+
 export interface State {
   readonly tracking: TrackingState;
   readonly streets: StreetState;
   readonly alarm: AlarmState;
-  /** The session statistics; kept in place, like the undo records. */
   readonly stats: Stats;
   readonly settings: Settings;
+  readonly standing: Standing | null;
   /** Button presses, for advertising. */
   readonly pressCount: number;
 }
 
 /** A key or button of the screen column. */
-export type Key =
+type Key =
   | { kind: 'number'; n: number }
   | { kind: 'zero'; code: '0' | '00' }
   | { kind: 'undo' }
   | { kind: 'flip' }
   | { kind: 'mute' }
+  /** The streak statistics' info button. */
   | { kind: 'info' }
-  | { kind: 'resetButton' };
+  /** The reset button, which asks first. */
+  | { kind: 'resetPressed' };
 
+// The user's wishes (a key, a choice) may ask first; what they lead to once
+// answered, `reset` and `wheel`, is what the journal keeps.
 export type Input =
   | Key
-  /** The reset question was confirmed. */
+  /** The reset itself, once confirmed. */
   | { kind: 'reset' }
-  /** The wheel-change question was confirmed. */
-  | { kind: 'wheelConfirmed' }
-  /** Another wheel was chosen. */
+  /** The wheel in force changes, and with it the session starts anew. */
   | { kind: 'wheel'; mode: WheelMode }
+  /** The wheel-change question was confirmed: it is not asked again until a reset. */
+  | { kind: 'wheelConfirmed' }
+  /** The wheel selection's list is about to open: the question comes first. */
+  | { kind: 'wheelOpened' }
+  /** Another wheel was chosen in the selection. */
+  | { kind: 'wheelChosen'; mode: WheelMode }
+  /** The standing question was answered (false for any close but the confirm button). */
+  | { kind: 'answer'; yes: boolean }
+  /** One of the information texts was opened. */
+  | { kind: 'show'; dialog: InfoDialog }
+  /** The statistics sheet's opener. */
+  | { kind: 'sheet' }
+  /** The standing information dialog or sheet has closed. */
+  | { kind: 'closed' }
+  /** The phone's or the browser's back. */
+  | { kind: 'back' }
   | { kind: 'threshold'; value: number | null }
   | { kind: 'language'; code: LanguageCode }
   | { kind: 'haptics'; on: boolean }
@@ -98,9 +122,20 @@ export type Effect =
   | { kind: 'tap' }
   | { kind: 'padCycle'; action: 'restart' | 'stop' }
   | { kind: 'advertise' }
-  | { kind: 'mute'; muted: boolean }
-  | { kind: 'ask'; question: 'reset' }
-  | { kind: 'show'; dialog: 'statsInfo' };
+  /** The history strip comes to rest at its newest chip. */
+  | { kind: 'restStrip' }
+  | { kind: 'ask'; question: Question }
+  | { kind: 'show'; dialog: InfoDialog }
+  | { kind: 'openSheet' }
+  /** The standing dialog or sheet closes unanswered. */
+  | { kind: 'close' }
+  /** The back press is taken back: the app stays. */
+  | { kind: 'stay' }
+  | { kind: 'leave' }
+  /** The input goes into the journal. */
+  | { kind: 'keep'; input: KeptInput }
+  /** The journal starts anew with these inputs. */
+  | { kind: 'restartJournal'; inputs: KeptInput[] };
 
 export interface Result {
   state: State;
@@ -112,7 +147,7 @@ export function initialState(): State {
     tracking: initialTracking(),
     streets: initialStreets(),
     alarm: INITIAL_ALARM,
-    stats: createStats('european'),
+    stats: createStats(),
     settings: {
       wheel: 'european',
       wheelChoice: null,
@@ -122,6 +157,7 @@ export function initialState(): State {
       wheelChangeConfirmed: false,
       haptics: true,
     },
+    standing: null,
     pressCount: 0,
   };
 }
@@ -139,45 +175,60 @@ function keyPocket(key: Key): Pocket | null {
   return null;
 }
 
+/** Opens a question or dialog, unless one already stands. */
+function open(s: State, standing: Standing, effect: Effect): Result {
+  if (s.standing !== null) return { state: s, effects: [] };
+  return { state: { ...s, standing }, effects: [effect] };
+}
+
 function press(s: State, key: Key): Result {
   const effects: Effect[] = [];
-  let { tracking, streets, alarm, settings } = s;
+  let { tracking, streets, alarm, settings, stats, standing } = s;
+  const { wheel } = settings;
   // The control's own action.
   if (key.kind === 'flip') tracking = flipOrder(tracking);
-  else if (key.kind === 'resetButton') effects.push({ kind: 'ask', question: 'reset' });
-  else if (key.kind === 'mute') {
-    settings = { ...settings, muted: !settings.muted };
-    effects.push({ kind: 'mute', muted: settings.muted });
-  } else if (key.kind === 'info') effects.push({ kind: 'show', dialog: 'statsInfo' });
+  else if (key.kind === 'mute') settings = { ...settings, muted: !settings.muted };
+  else if (standing === null && key.kind === 'resetPressed') {
+    standing = { kind: 'question', question: 'reset' };
+    effects.push({ kind: 'ask', question: 'reset' });
+  } else if (standing === null && key.kind === 'info') {
+    standing = { kind: 'info', dialog: 'statsInfo' };
+    effects.push({ kind: 'show', dialog: 'statsInfo' });
+  }
   const pressCount = s.pressCount + 1;
   // Counting: a spin, or undo (the streets first, while the spin is still in the history).
   const pocket = keyPocket(key);
   if (pocket !== null) {
     tracking = recordSpin(tracking, pocket);
     // 00 only counts where the wheel has it.
-    if (pocket < pocketCount(s.stats.wheel)) recordStat(s.stats, pocket);
+    if (pocket < pocketCount(wheel)) stats = recordStat(stats, pocket, wheel);
     if (settings.haptics) effects.push({ kind: 'tap' });
   } else if (key.kind === 'undo') {
-    streets = undoStreetSpin(streets, lastPocket(tracking));
-    if (tracking.spins > 0) undoStat(s.stats);
+    const last = lastPocket(tracking);
+    streets = undoStreetSpin(streets, last);
+    if (last !== undefined && last < pocketCount(wheel)) stats = undoStat(stats);
     tracking = undoSpin(tracking);
   }
   // The colour alarm's highlight, then the streets.
   alarm = highlight(alarm, tracking.counters);
   if (pocket !== null) streets = streetSpin(streets, pocket);
-  // Pad look, bell and pad cycle.
+  // Pad look, bell and pad cycle; the strip back at its newest chip.
   const signals: AlarmSignal[] = [];
   alarm = pressSignals(alarm, tracking.counters, pocket !== null, signals);
   signalEffects(signals, effects);
+  effects.push({ kind: 'restStrip' });
   // Advertising on every fifth press.
   if (pressCount % AD_EVERY === 0) effects.push({ kind: 'advertise' });
+  const kept = keptInput(key);
+  if (kept) effects.push({ kind: 'keep', input: kept });
   return {
     state: {
       tracking,
       streets,
       alarm,
-      stats: s.stats,
+      stats,
       settings,
+      standing,
       pressCount: pressCount === AD_WRAP ? 0 : pressCount,
     },
     effects,
@@ -185,60 +236,127 @@ function press(s: State, key: Key): Result {
 }
 
 /** The full reset: counters, history and its order, streets, alarm and
- *  statistics; the threshold, the settings and the press counter stay. */
-function reset(s: State, effects: Effect[], wheel = s.settings.wheel): State {
-  resetStats(s.stats, wheel);
+ *  statistics; the threshold, the settings and the press counter stay. The
+ *  journal starts anew from the settings that carry over. */
+function reset(s: State, settings: Settings): Result {
+  const effects: Effect[] = [];
   const signals: AlarmSignal[] = [];
   const alarm = resetAlarm(s.alarm, signals);
   signalEffects(signals, effects);
-  return {
+  const state: State = {
     ...s,
-    tracking: resetTracking(s.tracking),
-    streets: resetStreets(s.streets),
+    tracking: initialTracking(),
+    streets: initialStreets(),
+    stats: createStats(),
     alarm,
+    settings,
+  };
+  effects.push({ kind: 'restStrip' }, { kind: 'restartJournal', inputs: baseline(state) });
+  return { state, effects };
+}
+
+function changeWheel(s: State, mode: WheelMode): Result {
+  return reset(s, { ...s.settings, wheel: mode, wheelChoice: mode });
+}
+
+/** The answer to the standing question. */
+function answer(s: State, yes: boolean): Result {
+  const q = s.standing;
+  if (q?.kind !== 'question') return { state: s, effects: [] };
+  const after: State = { ...s, standing: null };
+  switch (q.question) {
+    case 'reset':
+      return yes
+        ? reset(after, { ...after.settings, wheelChangeConfirmed: false })
+        : { state: after, effects: [] };
+    case 'exit':
+      return { state: after, effects: [{ kind: yes ? 'leave' : 'stay' }] };
+    case 'wheel': {
+      if (!yes) return { state: after, effects: [] };
+      const confirmed = step(after, { kind: 'wheelConfirmed' });
+      if (q.mode === null || q.mode === s.settings.wheelChoice) return confirmed;
+      return changeWheel(confirmed.state, q.mode);
+    }
+  }
+}
+
+/** A wheel chosen in the selection: asked about first, unless confirmed since the last reset. */
+function chooseWheel(s: State, mode: WheelMode): Result {
+  const q = s.standing;
+  if (q?.kind === 'question' && q.question === 'wheel') {
+    return { state: { ...s, standing: { ...q, mode } }, effects: [] };
+  }
+  if (mode === s.settings.wheelChoice || s.standing !== null) return { state: s, effects: [] };
+  if (!s.settings.wheelChangeConfirmed) {
+    return open(
+      s,
+      { kind: 'question', question: 'wheel', mode },
+      { kind: 'ask', question: 'wheel' },
+    );
+  }
+  return changeWheel(s, mode);
+}
+
+/** A settings change: the new state, kept in the journal. */
+function setting(s: State, input: KeptInput, settings: Partial<Settings>): Result {
+  return {
+    state: { ...s, settings: { ...s.settings, ...settings } },
+    effects: [{ kind: 'keep', input }],
   };
 }
 
 export function step(s: State, input: Input): Result {
-  const effects: Effect[] = [];
   switch (input.kind) {
-    case 'reset': {
-      const next = reset(s, effects);
-      return {
-        state: { ...next, settings: { ...next.settings, wheelChangeConfirmed: false } },
-        effects,
-      };
-    }
+    case 'reset':
+      return reset(s, { ...s.settings, wheelChangeConfirmed: false });
+    case 'wheel':
+      return changeWheel(s, input.mode);
     case 'wheelConfirmed':
-      return { state: { ...s, settings: { ...s.settings, wheelChangeConfirmed: true } }, effects };
-    case 'wheel': {
-      const next = reset(s, effects, input.mode);
-      return {
-        state: {
-          ...next,
-          settings: { ...next.settings, wheel: input.mode, wheelChoice: input.mode },
-        },
-        effects,
-      };
-    }
+      return setting(s, input, { wheelChangeConfirmed: true });
+    case 'wheelOpened':
+      if (s.settings.wheelChangeConfirmed) return { state: s, effects: [] };
+      return open(
+        s,
+        { kind: 'question', question: 'wheel', mode: null },
+        { kind: 'ask', question: 'wheel' },
+      );
+    case 'wheelChosen':
+      return chooseWheel(s, input.mode);
+    case 'answer':
+      return answer(s, input.yes);
+    case 'show':
+      return open(
+        s,
+        { kind: 'info', dialog: input.dialog },
+        { kind: 'show', dialog: input.dialog },
+      );
+    case 'sheet':
+      return open(s, { kind: 'sheet' }, { kind: 'openSheet' });
+    case 'closed':
+      return s.standing?.kind === 'question'
+        ? { state: s, effects: [] }
+        : { state: { ...s, standing: null }, effects: [] };
+    case 'back':
+      // With a dialog standing, back closes it, as the platform does;
+      // otherwise it asks before the app is left.
+      if (s.standing !== null) {
+        return { state: { ...s, standing: null }, effects: [{ kind: 'close' }, { kind: 'stay' }] };
+      }
+      return open(s, { kind: 'question', question: 'exit' }, { kind: 'ask', question: 'exit' });
     case 'threshold': {
+      const effects: Effect[] = [];
       const signals: AlarmSignal[] = [];
       const alarm = chooseThreshold(s.alarm, input.value, s.tracking.counters, signals);
       signalEffects(signals, effects);
+      effects.push({ kind: 'keep', input });
       return { state: { ...s, alarm }, effects };
     }
     case 'language':
-      return {
-        state: {
-          ...s,
-          settings: { ...s.settings, language: input.code, languageChoice: input.code },
-        },
-        effects,
-      };
+      return setting(s, input, { language: input.code, languageChoice: input.code });
     case 'haptics':
-      return { state: { ...s, settings: { ...s.settings, haptics: input.on } }, effects };
+      return setting(s, input, { haptics: input.on });
     case 'tick':
-      return { state: { ...s, alarm: cycleTick(s.alarm) }, effects };
+      return { state: { ...s, alarm: cycleTick(s.alarm) }, effects: [] };
     default:
       return press(s, input);
   }

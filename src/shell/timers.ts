@@ -12,6 +12,11 @@ export interface Timers {
   /** Runs fn once the next frame is on its way, so that work which the
    *  screen does not show stays out of a press's frame. */
   afterFrame?(fn: () => void): void;
+  /** Runs fn once the page is idle, or after timeoutMs at the latest;
+   *  never where the page cannot tell. */
+  idle?(fn: () => void, timeoutMs: number): void;
+  /** A named moment on the performance timeline. */
+  mark?(name: string): void;
 }
 
 /** A page that draws no frames (hidden, or throttled) still runs fn this soon. */
@@ -37,5 +42,11 @@ export const browserTimers: Timers = {
     const fallback = setTimeout(once, FRAME_AT_MOST_MS);
     // A task posted from the frame's own callback runs once that frame is made.
     requestAnimationFrame(() => setTimeout(once, 0));
+  },
+  idle(fn, timeoutMs) {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
+  },
+  mark(name) {
+    performance.mark(name);
   },
 };

@@ -1,6 +1,6 @@
 // The session's spins as text and as a CSV file, oldest first. Pure.
 
-import { pocketColour, pocketLabel } from './model';
+import { chipColor, pocketLabel } from '../tracking/wheel';
 
 export const CSV_NAME = 'tallyra-spins.csv';
 export const CSV_TYPE = 'text/csv';
@@ -10,7 +10,7 @@ export function spinsCsv(pockets: ArrayLike<number>): string {
   const rows = ['index,number,colour'];
   for (let i = 0; i < pockets.length; i++) {
     const p = pockets[i]!;
-    rows.push(`${i + 1},${pocketLabel(p)},${pocketColour(p)}`);
+    rows.push(`${i + 1},${pocketLabel(p)},${chipColor(p)}`);
   }
   return rows.join('\r\n') + '\r\n';
 }

@@ -7,86 +7,24 @@
 // Pockets: 0 to 36 are themselves, 37 stands for "00" (American wheel only).
 
 import {
-  chipColor,
-  DOUBLE_ZERO,
-  pocketLabel,
-  type ChipColor,
-  type WheelMode,
-} from '../tracking/wheel';
-import {
   createRecords,
+  entriesOf,
   entryAt,
   popRecord,
   pushRecord,
   stateAt,
   type Records,
 } from '../tracking/records';
+import {
+  classify,
+  DOUBLE_ZERO,
+  pocketCount,
+  WHEEL_ORDER,
+  type Third,
+  type WheelMode,
+} from '../tracking/wheel';
 
-export type Wheel = WheelMode;
-export { DOUBLE_ZERO, pocketLabel };
 const MAX_POCKETS = 38;
-
-export function pocketCount(wheel: Wheel): 37 | 38 {
-  return wheel === 'american' ? 38 : 37;
-}
-
-/** The pockets in the order they sit on the wheel, clockwise from 0. */
-export const WHEEL_ORDER: Readonly<Record<Wheel, readonly number[]>> = {
-  european: [
-    0, 32, 15, 19, 4, 21, 2, 25, 17, 34, 6, 27, 13, 36, 11, 30, 8, 23, 10, 5, 24, 16, 33, 1, 20, 14,
-    31, 9, 22, 18, 29, 7, 28, 12, 35, 3, 26,
-  ],
-  american: [
-    0,
-    28,
-    9,
-    26,
-    30,
-    11,
-    7,
-    20,
-    32,
-    17,
-    5,
-    22,
-    34,
-    15,
-    3,
-    24,
-    36,
-    13,
-    1,
-    DOUBLE_ZERO,
-    27,
-    10,
-    25,
-    29,
-    12,
-    8,
-    19,
-    31,
-    18,
-    6,
-    21,
-    33,
-    16,
-    4,
-    23,
-    35,
-    14,
-    2,
-  ],
-};
-
-export type PocketColour = ChipColor;
-export const pocketColour = chipColor;
-
-/** The pocket of a spin value "0".."36" or "00"; undefined for anything else. */
-export function pocketOf(value: string): number | undefined {
-  if (value === '00') return DOUBLE_ZERO;
-  if (!/^(?:0|[1-9]|[12][0-9]|3[0-6])$/.test(value)) return undefined;
-  return Number(value);
-}
 
 // ---- Groups -------------------------------------------------------------
 
@@ -121,32 +59,42 @@ export interface GroupDef {
   numbers: readonly number[];
 }
 
-const range = (from: number, to: number): number[] =>
-  Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const numbersWhere = (keep: (n: number) => boolean): number[] => range(1, 36).filter(keep);
+const NUMBERS = Array.from({ length: 36 }, (_, i) => i + 1);
+const numbersWhere = (keep: (n: number) => boolean): number[] => NUMBERS.filter(keep);
+const THIRDS: readonly Third[] = [1, 2, 3];
 
-/** Every group the view reports, family by family. Zeros belong to none. */
+/** Every group the view reports, family by family, as the wheel classifies
+ *  its numbers. Zeros belong to none. */
 export const GROUPS: readonly GroupDef[] = [
-  { key: 'red', family: 'colour', numbers: numbersWhere((n) => chipColor(n) === 'red') },
-  { key: 'black', family: 'colour', numbers: numbersWhere((n) => chipColor(n) === 'black') },
-  { key: 'even', family: 'parity', numbers: numbersWhere((n) => n % 2 === 0) },
-  { key: 'odd', family: 'parity', numbers: numbersWhere((n) => n % 2 === 1) },
-  { key: 'low', family: 'half', numbers: range(1, 18) },
-  { key: 'high', family: 'half', numbers: range(19, 36) },
-  ...[1, 2, 3].map((d) => ({
+  ...(['red', 'black'] as const).map((key) => ({
+    key,
+    family: 'colour' as const,
+    numbers: numbersWhere((n) => classify(n).color === key),
+  })),
+  ...(['even', 'odd'] as const).map((key) => ({
+    key,
+    family: 'parity' as const,
+    numbers: numbersWhere((n) => classify(n).parity === key),
+  })),
+  ...(['low', 'high'] as const).map((key, i) => ({
+    key,
+    family: 'half' as const,
+    numbers: numbersWhere((n) => classify(n).half === i + 1),
+  })),
+  ...THIRDS.map((d) => ({
     key: `dozen${d}` as GroupKey,
     family: 'dozen' as const,
-    numbers: range(12 * d - 11, 12 * d),
+    numbers: numbersWhere((n) => classify(n).dozen === d),
   })),
-  ...[1, 2, 3].map((c) => ({
+  ...THIRDS.map((c) => ({
     key: `column${c}` as GroupKey,
     family: 'column' as const,
-    numbers: numbersWhere((n) => (n - c) % 3 === 0),
+    numbers: numbersWhere((n) => classify(n).column === c),
   })),
-  ...range(1, 12).map((s) => ({
-    key: `street${s}` as GroupKey,
+  ...NUMBERS.slice(0, 12).map((k) => ({
+    key: `street${k}` as GroupKey,
     family: 'street' as const,
-    numbers: range(3 * s - 2, 3 * s),
+    numbers: numbersWhere((n) => classify(n).street === k),
   })),
 ];
 
@@ -180,14 +128,19 @@ const WIDTH = LONGEST_AT + GROUP_COUNT;
 export const STATS_CHECKPOINT = 256;
 
 /**
- * The statistics of one session: the counts, which are views into one row,
- * and the records of the session's pockets (a byte a spin, with the row
- * saved every STATS_CHECKPOINT spins) from which an undo counts again.
+ * The statistics of one session: every count in one row (read it through
+ * `countsOf`), and the records of the session's pockets (a byte a spin,
+ * with the row saved every STATS_CHECKPOINT spins) from which an undo
+ * counts again. A value: each spin gives a new one.
  */
 export interface Stats {
-  wheel: Wheel;
-  spins: number;
+  readonly spins: number;
   readonly counts: Uint32Array;
+  readonly records: Records;
+}
+
+/** The counts of one row, by kind. */
+export interface Counts {
   readonly hits: Uint32Array;
   /** Position (0-based spin index) of each pocket's latest hit; -1 when never hit. */
   readonly lastSeen: Int32Array;
@@ -195,93 +148,91 @@ export interface Stats {
   /** Current run of each group; in each family only the last spin's group has one. */
   readonly run: Uint32Array;
   readonly longest: Uint32Array;
-  records: Records;
 }
 
-const newRecords = () => createRecords(WIDTH, 256, STATS_CHECKPOINT);
-
-export function createStats(wheel: Wheel): Stats {
-  const counts = new Uint32Array(WIDTH);
-  const view = (at: number, n: number) => counts.subarray(at, at + n);
-  const stats: Stats = {
-    wheel,
-    spins: 0,
-    counts,
+export function countsOf(s: Stats): Counts {
+  const c = s.counts;
+  const view = (at: number, n: number) => c.subarray(at, at + n);
+  return {
     hits: view(HITS_AT, MAX_POCKETS),
-    lastSeen: new Int32Array(counts.buffer, LAST_SEEN_AT * 4, MAX_POCKETS),
+    lastSeen: new Int32Array(c.buffer, c.byteOffset + LAST_SEEN_AT * 4, MAX_POCKETS),
     groupHits: view(GROUP_HITS_AT, GROUP_COUNT),
     run: view(RUN_AT, GROUP_COUNT),
     longest: view(LONGEST_AT, GROUP_COUNT),
-    records: newRecords(),
   };
-  clearCounts(stats);
-  return stats;
 }
 
-function clearCounts(s: Stats): void {
-  s.spins = 0;
-  s.counts.fill(0);
-  s.lastSeen.fill(-1);
+function emptyCounts(): Uint32Array {
+  const counts = new Uint32Array(WIDTH);
+  // -1 as a whole number of 32 bits: never seen.
+  counts.fill(0xffffffff, LAST_SEEN_AT, LAST_SEEN_AT + MAX_POCKETS);
+  return counts;
 }
 
-/** Empties the statistics in place, for this wheel; the records shrink back. */
-export function resetStats(stats: Stats, wheel: Wheel = stats.wheel): void {
-  stats.wheel = wheel;
-  clearCounts(stats);
-  stats.records = newRecords();
+export function createStats(): Stats {
+  return { spins: 0, counts: emptyCounts(), records: createRecords(WIDTH, STATS_CHECKPOINT) };
 }
 
-function checkPocket(s: Stats, pocket: number): void {
-  if (!Number.isInteger(pocket) || pocket < 0 || pocket >= pocketCount(s.wheel)) {
-    throw new RangeError(`pocket ${pocket} is not on the ${s.wheel} wheel`);
-  }
-}
-
-/** Moves the counts on by one spin; the pockets before it are in the records. */
-function count(s: Stats, pocket: number): Stats {
-  const i = s.spins;
-  const before = i > 0 ? entryAt(s.records, i - 1) : -1;
-  s.lastSeen[pocket] = i;
-  s.hits[pocket]! += 1;
+/** Counts spin i, the pocket `pocket` after `before` (-1 for none), into `c` in place. */
+function count(c: Uint32Array, i: number, before: number, pocket: number): void {
+  c[LAST_SEEN_AT + pocket] = i;
+  c[HITS_AT + pocket]! += 1;
   for (let f = 0; f < FAMILY_COUNT; f++) {
     const g = GROUP_OF[pocket * FAMILY_COUNT + f]!;
     const prev = before >= 0 ? GROUP_OF[before * FAMILY_COUNT + f]! : -1;
-    if (prev >= 0 && prev !== g) s.run[prev] = 0;
+    if (prev >= 0 && prev !== g) c[RUN_AT + prev] = 0;
     if (g < 0) continue;
-    const r = prev === g ? s.run[g]! + 1 : 1;
-    s.run[g] = r;
-    s.groupHits[g]! += 1;
-    if (r > s.longest[g]!) s.longest[g] = r;
+    const r = prev === g ? c[RUN_AT + g]! + 1 : 1;
+    c[RUN_AT + g] = r;
+    c[GROUP_HITS_AT + g]! += 1;
+    if (r > c[LONGEST_AT + g]!) c[LONGEST_AT + g] = r;
   }
-  s.spins = i + 1;
-  return s;
 }
 
-/** Counts one spin. */
-export function recordSpin(s: Stats, pocket: number): void {
-  checkPocket(s, pocket);
-  count(s, pocket);
-  pushRecord(s.records, pocket, () => s.counts);
+/** The statistics with one more spin. */
+export function recordSpin(s: Stats, pocket: number, wheel: WheelMode): Stats {
+  if (!Number.isInteger(pocket) || pocket < 0 || pocket >= pocketCount(wheel)) {
+    throw new RangeError(`pocket ${pocket} is not on the ${wheel} wheel`);
+  }
+  const counts = s.counts.slice();
+  count(counts, s.spins, s.spins > 0 ? entryAt(s.records, s.spins - 1) : -1, pocket);
+  return { spins: s.spins + 1, counts, records: pushRecord(s.records, pocket, () => counts) };
 }
 
-/** Takes the latest spin back; false when there is none. */
-export function undoSpin(s: Stats): boolean {
-  if (s.spins === 0) return false;
+/** A row being counted again after an undo. */
+interface Recount {
+  counts: Uint32Array;
+  spins: number;
+  last: number;
+}
+
+/** The statistics without their latest spin; the same value when there is none. */
+export function undoSpin(s: Stats): Stats {
+  if (s.spins === 0) return s;
+  const records = popRecord(s.records);
   const n = s.spins - 1;
-  popRecord(s.records);
-  clearCounts(s);
-  const fromRow = (row: Uint32Array, after: number) => {
-    s.counts.set(row);
-    s.spins = after;
-    return s;
+  const fromRow = (row: Uint32Array, after: number): Recount => ({
+    counts: row.slice(),
+    spins: after,
+    last: entryAt(records, after - 1),
+  });
+  const apply = (r: Recount, pocket: number): Recount => {
+    count(r.counts, r.spins, r.last, pocket);
+    return { counts: r.counts, spins: r.spins + 1, last: pocket };
   };
-  stateAt(s.records, n, s, fromRow, count);
-  return true;
+  const { counts } = stateAt(
+    records,
+    n,
+    { counts: emptyCounts(), spins: 0, last: -1 },
+    fromRow,
+    apply,
+  );
+  return { spins: n, counts, records };
 }
 
 /** The session's pockets, oldest first (a copy). */
 export function spinsOf(s: Stats): Uint8Array {
-  return s.records.entries.slice(0, s.spins);
+  return entriesOf(s.records);
 }
 
 // ---- Wheel sections ----------------------------------------------------
@@ -294,7 +245,7 @@ export interface SectionDef {
   pockets: readonly number[];
 }
 
-function arc(wheel: Wheel, from: number, to: number): number[] {
+function arc(wheel: WheelMode, from: number, to: number): number[] {
   const order = WHEEL_ORDER[wheel];
   const i = order.indexOf(from);
   const out: number[] = [];
@@ -310,7 +261,7 @@ function arc(wheel: Wheel, from: number, to: number): number[] {
  * other, into two halves of nineteen pockets: an even split that a tilted or
  * worn wheel would show, with nothing borrowed from the other wheel.
  */
-export const SECTIONS: Readonly<Record<Wheel, readonly SectionDef[]>> = {
+export const SECTIONS: Readonly<Record<WheelMode, readonly SectionDef[]>> = {
   european: [
     { key: 'voisins', pockets: arc('european', 22, 25) },
     { key: 'tiers', pockets: arc('european', 27, 33) },

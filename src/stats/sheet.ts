@@ -5,12 +5,14 @@
 import type { Sharer, ShareResult } from '../shell/share';
 import type { LanguageTable } from '../texts/table';
 import { CSV_NAME, CSV_TYPE, spinsCsv, spinsText } from './export';
+import type { WheelMode } from '../tracking/wheel';
 import { createStats, spinsOf, type Stats } from './model';
 import { chiSquare, summarize } from './summary';
 import { buildStatsSheet, fill, formats } from './view';
 
 export interface SheetContext {
   stats: Stats;
+  wheel: WheelMode;
   language: LanguageTable;
   haptics: boolean;
   setHaptics(on: boolean): void;
@@ -25,7 +27,7 @@ export function showStatsSheet(c: SheetContext): Promise<void> {
   const lang = c.language.lang;
   const file = () => ({ name: CSV_NAME, type: CSV_TYPE, content: spinsCsv(spinsOf(c.stats)) });
   const sheet = buildStatsSheet(
-    { summary: summarize(c.stats), texts: t, lang, haptics: c.haptics },
+    { summary: summarize(c.stats, c.wheel), texts: t, lang, haptics: c.haptics },
     {
       share: () => {
         const spins = spinsOf(c.stats);
@@ -62,7 +64,7 @@ export function warmUp(lang: string, texts: LanguageTable['stats']): void {
   // One sheet built and thrown away, so that its code has run once.
   const idle = async (): Promise<ShareResult> => 'cancelled';
   buildStatsSheet(
-    { summary: summarize(createStats('european')), texts, lang, haptics: true },
+    { summary: summarize(createStats(), 'european'), texts, lang, haptics: true },
     { share: idle, download: idle, setHaptics: () => undefined },
   );
 }

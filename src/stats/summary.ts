@@ -5,23 +5,26 @@
 
 import chisquareCdf from '@stdlib/stats-base-dists-chisquare-cdf';
 import {
-  GROUPS,
-  pocketColour,
+  chipColor,
   pocketCount,
   pocketLabel,
+  type ChipColor,
+  type WheelMode,
+} from '../tracking/wheel';
+import {
+  countsOf,
+  GROUPS,
   SECTIONS,
   type Family,
   type GroupKey,
-  type PocketColour,
   type SectionKey,
   type Stats,
-  type Wheel,
 } from './model';
 
 export interface PocketStat {
   pocket: number;
   label: string;
-  colour: PocketColour;
+  colour: ChipColor;
   hits: number;
   /** Spins since the latest hit: 0 when it just came; every spin when never. */
   sleep: number;
@@ -60,7 +63,7 @@ type BiasTest =
 const MIN_EXPECTED = 5;
 
 export interface Summary {
-  wheel: Wheel;
+  wheel: WheelMode;
   spins: number;
   /** Every pocket of the wheel, by number, "00" last. */
   pockets: PocketStat[];
@@ -98,9 +101,10 @@ export function chiSquare(counts: ArrayLike<number>): {
   return { statistic, df, pValue };
 }
 
-export function summarize(s: Stats): Summary {
-  const k = pocketCount(s.wheel);
-  const n = s.spins;
+export function summarize(stats: Stats, wheel: WheelMode): Summary {
+  const k = pocketCount(wheel);
+  const n = stats.spins;
+  const s = countsOf(stats);
   let most = 0;
   for (let p = 0; p < k; p++) most = Math.max(most, s.hits[p]!);
   const pockets: PocketStat[] = [];
@@ -110,7 +114,7 @@ export function summarize(s: Stats): Summary {
     pockets.push({
       pocket: p,
       label: pocketLabel(p),
-      colour: pocketColour(p),
+      colour: chipColor(p),
       hits,
       sleep: seen ? n - 1 - s.lastSeen[p]! : n,
       seen,
@@ -134,7 +138,7 @@ export function summarize(s: Stats): Summary {
     longest: s.longest[index]!,
     ...share(s.groupHits[index]!, g.numbers.length, n, k),
   }));
-  const sections = SECTIONS[s.wheel].map((sec) => {
+  const sections = SECTIONS[wheel].map((sec) => {
     let hits = 0;
     for (const p of sec.pockets) hits += s.hits[p]!;
     return { key: sec.key, pockets: sec.pockets, ...share(hits, sec.pockets.length, n, k) };
@@ -146,5 +150,5 @@ export function summarize(s: Stats): Summary {
       ? { ready: false, needed: minimum - n, minimum }
       : { ready: true, ...chiSquare(s.hits.subarray(0, k)) };
 
-  return { wheel: s.wheel, spins: n, pockets, hottest, sleepers, groups, sections, bias };
+  return { wheel, spins: n, pockets, hottest, sleepers, groups, sections, bias };
 }

@@ -9,14 +9,8 @@
 import type { ShareResult } from '../shell/share';
 import type { StatsTexts } from '../texts/table';
 import { CSV_NAME } from './export';
-import {
-  DOUBLE_ZERO,
-  SECTIONS,
-  WHEEL_ORDER,
-  type Family,
-  type GroupKey,
-  type SectionKey,
-} from './model';
+import { DOUBLE_ZERO, WHEEL_ORDER } from '../tracking/wheel';
+import { SECTIONS, type Family, type GroupKey, type SectionKey } from './model';
 import type { GroupStat, PocketStat, Summary } from './summary';
 import { svg } from '../shell/svg';
 

@@ -3,14 +3,7 @@
 // per number spin (its street, with the counters and the window after every
 // so many of them).
 
-import {
-  clearRecords,
-  createRecords,
-  popRecord,
-  pushRecord,
-  stateAt,
-  type Records,
-} from '../tracking/records';
+import { createRecords, popRecord, pushRecord, stateAt, type Records } from '../tracking/records';
 import { isNumberPocket, streetOf, type Pocket } from '../tracking/wheel';
 
 /** A street, 1 to 12: the row of the table holding 3k-2, 3k-1 and 3k. */
@@ -83,22 +76,16 @@ export function streetSpin(s: StreetState, pocket: Pocket): StreetState {
   if (!isNumberPocket(pocket)) return s;
   const k = streetOf(pocket);
   const next = hit(s, k);
-  pushRecord(s.records, k, () => [...next.counts, ...next.window]);
-  return { ...s, ...next };
+  const records = pushRecord(s.records, k, () => [...next.counts, ...next.window]);
+  return { ...next, records };
 }
 
 /** Undo of the spin `pocket` (the last one, before it leaves the history):
  *  the counters and the window return to what they were before it. */
 export function undoStreetSpin(s: StreetState, pocket: Pocket | undefined): StreetState {
   if (s.records.length === 0 || pocket === undefined || !isNumberPocket(pocket)) return s;
-  popRecord(s.records);
-  const left = s.records.length;
-  return { ...s, ...stateAt(s.records, left, EMPTY_BOARD, fromRow, hit) };
-}
-
-export function resetStreets(s: StreetState): StreetState {
-  clearRecords(s.records);
-  return { ...s, ...EMPTY_BOARD };
+  const records = popRecord(s.records);
+  return { ...stateAt(records, records.length, EMPTY_BOARD, fromRow, hit), records };
 }
 
 /** No street has a hit: the board shows its untracked look. */

@@ -1,17 +1,9 @@
 // The spin tracking model: the twelve streak counters, the spin history and
 // its order, with one undo record per recorded spin. Pure functions over
-// plain data; the per-spin records are append-only stacks that successive
-// states share, so only the newest state reads them.
+// plain data: each returns a new state and leaves the one it was given as
+// it was, the records included (./records).
 
-import {
-  clearRecords,
-  createRecords,
-  entryAt,
-  popRecord,
-  pushRecord,
-  stateAt,
-  type Records,
-} from './records';
+import { createRecords, entryAt, popRecord, pushRecord, stateAt, type Records } from './records';
 import { classify, isNumberPocket, type Pocket, type Third } from './wheel';
 
 /** The streak counters, in this order: red, black, even, odd, 1-18, 19-36,
@@ -81,8 +73,8 @@ function countersAfter(before: Counters, n: number): number[] {
  *  way the spin joins the history with its undo record. */
 export function recordSpin(s: TrackingState, pocket: Pocket): TrackingState {
   const counters = spinCounters(s.counters, pocket);
-  pushRecord(s.records, pocket, () => counters);
-  return { ...s, counters, spins: s.spins + 1 };
+  const records = pushRecord(s.records, pocket, () => counters);
+  return { ...s, counters, spins: s.spins + 1, records };
 }
 
 function spinCounters(before: Counters, pocket: Pocket): Counters {
@@ -93,10 +85,10 @@ function spinCounters(before: Counters, pocket: Pocket): Counters {
  *  it, counted again from the nearest saved row, so cleared counts come back. */
 export function undoSpin(s: TrackingState): TrackingState {
   if (s.spins === 0) return s;
-  popRecord(s.records);
+  const records = popRecord(s.records);
   const spins = s.spins - 1;
-  const counters = stateAt(s.records, spins, ZERO_COUNTERS, (row) => Array.from(row), spinCounters);
-  return { ...s, counters, spins };
+  const counters = stateAt(records, spins, ZERO_COUNTERS, (row) => Array.from(row), spinCounters);
+  return { ...s, counters, spins, records };
 }
 
 export function flipOrder(s: TrackingState): TrackingState {
@@ -110,10 +102,4 @@ export function pocketAt(s: TrackingState, i: number): Pocket {
 
 export function lastPocket(s: TrackingState): Pocket | undefined {
   return s.spins > 0 ? pocketAt(s, s.spins - 1) : undefined;
-}
-
-/** Every counter 0, the history empty, newest first. The records are reused. */
-export function resetTracking(s: TrackingState): TrackingState {
-  clearRecords(s.records);
-  return { ...s, counters: ZERO_COUNTERS, spins: 0, oldestFirst: false };
 }

@@ -1,62 +1,96 @@
-// Per-spin records for undo: one byte per entry (a pocket, or a street) in a
-// typed array that doubles when full, and every so many entries (CHECKPOINT
-// unless the records say otherwise) the whole state after that entry as a
-// row of whole numbers. Undo takes the nearest
-// row at or before the wanted length and replays the entries since, so a
-// long session costs about a byte and a half per spin per model, and a push,
-// a pop or an undo costs the same at any length.
+// Per-spin records for undo: one byte per entry (a pocket, or a street), and
+// every so many entries (CHECKPOINT unless the records say otherwise) the
+// whole state after that entry as a row of whole numbers. Undo takes the
+// nearest row at or before the wanted length and replays the entries since,
+// so a long session costs about a byte and a half per spin per model, and a
+// push, a pop or an undo costs the same at any length.
+//
+// Records are values: a push or a pop returns new records and leaves the
+// old ones reading what they read before, so states that share them stay
+// what they were. The entries live in chunks that states share. A chunk
+// knows how far it has been written; an entry goes in place only at that
+// point, which no state can read yet, and anywhere else (after an undo) the
+// chunk is copied first.
 
 /** Entries between two stored states: the most an undo replays. */
 export const CHECKPOINT = 32;
+
+/** Entries in one chunk; a multiple of every records' spacing. */
+const CHUNK = 1024;
+
+interface Chunk {
+  readonly entries: Uint8Array;
+  /** Row r is the state after entry (r + 1) * every - 1 of this chunk. */
+  readonly rows: Uint32Array;
+  /** filled[0]: entries written so far, by any state. */
+  readonly filled: Uint32Array;
+}
 
 export interface Records {
   /** Numbers in one state row. */
   readonly width: number;
   /** Entries between two stored rows. */
   readonly every: number;
-  entries: Uint8Array;
-  /** Row k - 1 is the state after k * every entries. */
-  rows: Uint32Array;
-  /** Entries in use. */
-  length: number;
+  /** Chunk k holds entries k * CHUNK on; the list itself is never changed. */
+  readonly chunks: readonly Chunk[];
+  /** Entries this value holds. */
+  readonly length: number;
 }
 
-export function createRecords(width: number, capacity = 64, every = CHECKPOINT): Records {
+export function createRecords(width: number, every = CHECKPOINT): Records {
+  if (CHUNK % every !== 0) throw new RangeError(`a spacing of ${every} does not divide a chunk`);
+  return { width, every, chunks: [], length: 0 };
+}
+
+function newChunk(r: Records): Chunk {
   return {
-    width,
-    every,
-    entries: new Uint8Array(capacity),
-    rows: new Uint32Array(width * Math.max(1, Math.ceil(capacity / every))),
-    length: 0,
+    entries: new Uint8Array(CHUNK),
+    rows: new Uint32Array((CHUNK / r.every) * r.width),
+    filled: new Uint32Array(1),
   };
 }
 
-function grown<T extends Uint8Array | Uint32Array>(a: T, need: number): T {
-  if (need <= a.length) return a;
-  const bigger = new (a.constructor as new (n: number) => T)(Math.max(need, a.length * 2));
-  bigger.set(a);
-  return bigger;
+/** The chunk list with chunk k ready to take an entry at `at`. */
+function writable(r: Records, k: number, at: number): readonly Chunk[] {
+  const own = r.chunks[k];
+  if (own && own.filled[0] === at) return r.chunks;
+  const copy = newChunk(r);
+  if (own) {
+    copy.entries.set(own.entries.subarray(0, at));
+    copy.rows.set(own.rows.subarray(0, Math.floor(at / r.every) * r.width));
+    copy.filled[0] = at;
+  }
+  return [...r.chunks.slice(0, k), copy];
 }
 
 /** Adds an entry (0 to 255) with the state after it; the state is kept only at a checkpoint. */
-export function pushRecord(r: Records, entry: number, after: () => ArrayLike<number>): void {
-  r.entries = grown(r.entries, r.length + 1);
-  r.entries[r.length] = entry;
-  r.length += 1;
-  if (r.length % r.every === 0) {
-    const row = r.length / r.every - 1;
-    r.rows = grown(r.rows, (row + 1) * r.width);
-    r.rows.set(after(), row * r.width);
-  }
+export function pushRecord(r: Records, entry: number, after: () => ArrayLike<number>): Records {
+  const k = Math.floor(r.length / CHUNK);
+  const at = r.length - k * CHUNK;
+  const chunks = writable(r, k, at);
+  const chunk = chunks[k]!;
+  chunk.entries[at] = entry;
+  chunk.filled[0] = at + 1;
+  if ((at + 1) % r.every === 0) chunk.rows.set(after(), ((at + 1) / r.every - 1) * r.width);
+  return { ...r, chunks, length: r.length + 1 };
 }
 
-export function popRecord(r: Records): void {
-  if (r.length > 0) r.length -= 1;
+export function popRecord(r: Records): Records {
+  return r.length > 0 ? { ...r, length: r.length - 1 } : r;
 }
 
 /** Entry i, 0 = oldest. */
 export function entryAt(r: Records, i: number): number {
-  return r.entries[i]!;
+  return r.chunks[Math.floor(i / CHUNK)]!.entries[i % CHUNK]!;
+}
+
+/** Every entry, oldest first (a copy). */
+export function entriesOf(r: Records): Uint8Array {
+  const out = new Uint8Array(r.length);
+  for (let k = 0; k * CHUNK < r.length; k++) {
+    out.set(r.chunks[k]!.entries.subarray(0, Math.min(CHUNK, r.length - k * CHUNK)), k * CHUNK);
+  }
+  return out;
 }
 
 /**
@@ -71,12 +105,13 @@ export function stateAt<S>(
   fromRow: (row: Uint32Array, after: number) => S,
   apply: (s: S, entry: number) => S,
 ): S {
-  const k = Math.floor(n / r.every);
-  let s = k === 0 ? initial : fromRow(r.rows.subarray((k - 1) * r.width, k * r.width), k * r.every);
-  for (let i = k * r.every; i < n; i++) s = apply(s, r.entries[i]!);
+  const saved = Math.floor(n / r.every) * r.every;
+  let s = initial;
+  if (saved > 0) {
+    const k = Math.floor((saved - 1) / CHUNK);
+    const row = (saved - k * CHUNK) / r.every - 1;
+    s = fromRow(r.chunks[k]!.rows.subarray(row * r.width, (row + 1) * r.width), saved);
+  }
+  for (let i = saved; i < n; i++) s = apply(s, entryAt(r, i));
   return s;
-}
-
-export function clearRecords(r: Records): void {
-  r.length = 0;
 }

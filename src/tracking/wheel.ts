@@ -60,3 +60,55 @@ export function chipColor(p: Pocket): ChipColor {
   if (!isNumberPocket(p)) return 'green';
   return RED.has(p) ? 'red' : 'black';
 }
+
+export function pocketCount(wheel: WheelMode): 37 | 38 {
+  return wheel === 'american' ? 38 : 37;
+}
+
+/** The pockets in the order they sit on the wheel, clockwise from 0. */
+export const WHEEL_ORDER: Readonly<Record<WheelMode, readonly number[]>> = {
+  european: [
+    0, 32, 15, 19, 4, 21, 2, 25, 17, 34, 6, 27, 13, 36, 11, 30, 8, 23, 10, 5, 24, 16, 33, 1, 20, 14,
+    31, 9, 22, 18, 29, 7, 28, 12, 35, 3, 26,
+  ],
+  american: [
+    0,
+    28,
+    9,
+    26,
+    30,
+    11,
+    7,
+    20,
+    32,
+    17,
+    5,
+    22,
+    34,
+    15,
+    3,
+    24,
+    36,
+    13,
+    1,
+    DOUBLE_ZERO,
+    27,
+    10,
+    25,
+    29,
+    12,
+    8,
+    19,
+    31,
+    18,
+    6,
+    21,
+    33,
+    16,
+    4,
+    23,
+    35,
+    14,
+    2,
+  ],
+};

@@ -7,6 +7,7 @@ import type { AdConfig, AdEvent, AdService, Platform } from '../../src/shell/adv
 import { useLog } from '../../src/shell/log';
 import type { OutsidePages } from '../../src/shell/outside';
 import type { PhoneShell } from '../../src/shell/phone';
+import { browserScreen } from '../../src/shell/screen';
 import type { SoundPlayer } from '../../src/shell/sound';
 import type { TimerHandle, Timers } from '../../src/shell/timers';
 import { COUNTER_FIELDS } from '../../src/shell/dom';
@@ -162,7 +163,7 @@ export function fakes(platform: Platform = 'android') {
   useLog((line) => calls.push(`log ${line}`));
   return {
     calls,
-    services: { sound, timers: clock.timers, ads, shell, pages },
+    services: { sound, timers: clock.timers, screen: browserScreen(window), ads, shell, pages },
     /** The shell becomes ready, or became ready `readyFor` ms ago. */
     ready: (readyFor?: number) => ready?.(readyFor),
     /** The back button is pressed. */

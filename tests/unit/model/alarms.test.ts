@@ -38,7 +38,7 @@ describe('highlight rule', () => {
     ['a black after the red streak', 5, [...reds(5), '2'], null],
     ['a black streak reaching it', 5, blacks(5), 'red'],
     ['zeros at the threshold', 5, [...reds(5), '0', '00'], 'black'],
-    ['controls at the threshold', 5, [...blacks(5), 'flip', 'mute', 'info', 'resetButton'], 'red'],
+    ['controls at the threshold', 5, [...blacks(5), 'flip', 'mute', 'info', 'resetPressed'], 'red'],
     ['an undo of the reaching spin', 5, [...reds(5), 'undo'], null],
     ['an undo past the threshold', 5, [...reds(6), 'undo'], 'black'],
     ['an undo of the spin that broke a streak', 5, [...reds(5), '2', 'undo'], 'black'],
@@ -76,7 +76,7 @@ describe('bell', () => {
     [
       'controls at the threshold never ring',
       5,
-      [...reds(5), 'flip', 'mute', 'info', 'resetButton', 'mute', 'tick'],
+      [...reds(5), 'flip', 'mute', 'info', 'resetPressed', 'mute', 'tick'],
       1,
     ],
     ['a new streak after a break rings', 5, [...reds(5), '2', ...reds(5)], 2],

@@ -104,7 +104,7 @@ describe('streak counters', () => {
     [['1', '0', '4', '00', '2'], '0 2 2 0 3 0 2 1 0 3 0 0'],
     [['0', '00'], '0 0 0 0 0 0 0 0 0 0 0 0'],
     // Controls count nothing.
-    [['5', 'flip', 'mute', 'info', 'resetButton'], '1 0 0 1 1 0 0 1 0 1 0 0'],
+    [['5', 'flip', 'mute', 'info', 'resetPressed'], '1 0 0 1 1 0 0 1 0 1 0 0'],
   ])('after %j the counters read %s', (tokens, expected) => {
     expect(shown(tokens)).toBe(expected);
   });
@@ -137,7 +137,7 @@ describe('streak counters', () => {
 
 describe('history and undo', () => {
   it('records every number and zero in order; controls record nothing', () => {
-    const { state } = run(['flip', '9', 'mute', '0', 'info', '10', 'resetButton', '00']);
+    const { state } = run(['flip', '9', 'mute', '0', 'info', '10', 'resetPressed', '00']);
     expect(history(state)).toEqual(['9', '0', '10', '00']);
     expect(state.tracking.spins).toBe(4);
   });

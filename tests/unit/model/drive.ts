@@ -12,9 +12,15 @@ const WORDS: Record<string, Input> = {
   flip: { kind: 'flip' },
   mute: { kind: 'mute' },
   info: { kind: 'info' },
-  resetButton: { kind: 'resetButton' },
+  resetPressed: { kind: 'resetPressed' },
   reset: { kind: 'reset' },
   wheelConfirmed: { kind: 'wheelConfirmed' },
+  wheelOpened: { kind: 'wheelOpened' },
+  yes: { kind: 'answer', yes: true },
+  no: { kind: 'answer', yes: false },
+  back: { kind: 'back' },
+  sheet: { kind: 'sheet' },
+  closed: { kind: 'closed' },
   tick: { kind: 'tick' },
 };
 
@@ -29,13 +35,16 @@ export function input(t: Token): Input {
 
 export const threshold = (value: number | null): Input => ({ kind: 'threshold', value });
 
-/** The effects as short words, e.g. 'ring', 'restart', 'ask reset'. */
-function said(e: Effect): string {
+/** The effects as short words, e.g. 'ring', 'restart', 'ask reset'; the
+ *  journal's and the strip's, which nearly every step has, are left out. */
+function said(e: Effect): string | null {
   switch (e.kind) {
     case 'padCycle':
       return e.action;
-    case 'mute':
-      return e.muted ? 'mute on' : 'mute off';
+    case 'keep':
+    case 'restartJournal':
+    case 'restStrip':
+      return null;
     case 'ask':
       return `ask ${e.question}`;
     case 'show':
@@ -57,7 +66,7 @@ export function run(tokens: readonly Token[], from: State = initialState()): Run
   for (const t of tokens) {
     const r = step(state, input(t));
     state = r.state;
-    effects.push(r.effects.map(said));
+    effects.push(r.effects.map(said).filter((w) => w !== null));
   }
   return { state, effects };
 }
@@ -95,7 +104,11 @@ export const anyToken: fc.Arbitrary<Token> = fc.oneof(
   { weight: 4, arbitrary: fc.constant('undo') },
   {
     weight: 3,
-    arbitrary: fc.constantFrom('flip', 'mute', 'info', 'resetButton', 'tick', 'wheelConfirmed'),
+    arbitrary: fc.constantFrom('flip', 'mute', 'info', 'resetPressed', 'tick', 'wheelConfirmed'),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom('yes', 'no', 'back', 'wheelOpened', 'sheet', 'closed'),
   },
   { weight: 1, arbitrary: fc.constant('reset') },
   {
@@ -103,6 +116,8 @@ export const anyToken: fc.Arbitrary<Token> = fc.oneof(
     arbitrary: fc.constantFrom<Input>(
       { kind: 'wheel', mode: 'american' },
       { kind: 'wheel', mode: 'european' },
+      { kind: 'wheelChosen', mode: 'american' },
+      { kind: 'wheelChosen', mode: 'european' },
       { kind: 'language', code: 'es' },
       { kind: 'language', code: 'zh' },
       { kind: 'haptics', on: false },

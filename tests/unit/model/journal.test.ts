@@ -4,14 +4,16 @@
 // what it kept must give the state the app was in.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { baseline, isKept, isKeptInput, replay, type KeptInput } from '../../../src/app/journal';
+import { isKeptInput, type KeptInput } from '../../../src/app/journal';
+import { replay } from '../../../src/app/replay';
 import { initialState, step, type State } from '../../../src/app/step';
 import { spinsOf } from '../../../src/stats/model';
 import { pocketAt } from '../../../src/tracking/model';
 import { anyToken, input } from './drive';
 
 /** Everything a replay must bring back: not the pad's lit look, which the
- *  cycle gives back on its own, nor the press counter, which starts anew. */
+ *  cycle gives back on its own, nor the press counter, which starts anew,
+ *  nor a question or dialog, which the page's closing took away. */
 function shown(s: State) {
   return {
     counters: [...s.tracking.counters],
@@ -19,7 +21,7 @@ function shown(s: State) {
     oldestFirst: s.tracking.oldestFirst,
     streets: [s.streets.total, ...s.streets.counts, ...s.streets.window],
     alarm: { ...s.alarm, padLit: undefined },
-    stats: { wheel: s.stats.wheel, spins: Array.from(spinsOf(s.stats)) },
+    stats: Array.from(spinsOf(s.stats)),
     settings: s.settings,
   };
 }
@@ -31,10 +33,12 @@ describe('the journal', () => {
         let s = initialState();
         let journal: KeptInput[] = [];
         for (const t of tokens) {
-          const i = input(t);
-          s = step(s, i).state;
-          if (i.kind === 'reset' || i.kind === 'wheel') journal = baseline(s);
-          else if (isKept(i)) journal.push(i);
+          const r = step(s, input(t));
+          s = r.state;
+          for (const e of r.effects) {
+            if (e.kind === 'keep') journal.push(e.input);
+            else if (e.kind === 'restartJournal') journal = [...e.inputs];
+          }
         }
         // What a store hands back has been through JSON.
         const stored = JSON.parse(JSON.stringify(journal)) as unknown[];
@@ -64,6 +68,10 @@ describe('the journal', () => {
     [{ kind: 'undo', n: 1 }, false],
     [{ kind: 'tick' }, false],
     [{ kind: 'info' }, false],
+    [{ kind: 'answer', yes: true }, false],
+    [{ kind: 'wheelChosen', mode: 'american' }, false],
+    [{ kind: 'toString' }, false],
+    [{ kind: 'constructor' }, false],
     ['undo', false],
     [null, false],
   ])('takes %j from storage as an input: %s', (x, ok) => {

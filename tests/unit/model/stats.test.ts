@@ -2,37 +2,53 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  countsOf,
   createStats,
-  DOUBLE_ZERO,
   GROUPS,
-  pocketColour,
-  pocketOf,
   recordSpin,
-  resetStats,
   SECTIONS,
   spinsOf,
   STATS_CHECKPOINT,
   undoSpin,
-  WHEEL_ORDER,
   type GroupKey,
   type Stats,
-  type Wheel,
 } from '../../../src/stats/model';
 import { chiSquare, summarize } from '../../../src/stats/summary';
+import { chipColor, DOUBLE_ZERO, WHEEL_ORDER, type WheelMode } from '../../../src/tracking/wheel';
 
-function session(wheel: Wheel, pockets: readonly number[]): Stats {
-  const s = createStats(wheel);
-  for (const p of pockets) recordSpin(s, p);
+/** A session's statistics as the app holds them: a value replaced at every spin. */
+class Session {
+  stats: Stats = createStats();
+  constructor(public wheel: WheelMode) {}
+  spin(p: number): void {
+    this.stats = recordSpin(this.stats, p, this.wheel);
+  }
+  /** Says whether there was a spin to take back. */
+  undo(): boolean {
+    const had = this.stats.spins > 0;
+    this.stats = undoSpin(this.stats);
+    return had;
+  }
+  reset(wheel = this.wheel): void {
+    this.wheel = wheel;
+    this.stats = createStats();
+  }
+}
+
+function session(wheel: WheelMode, pockets: readonly number[]): Session {
+  const s = new Session(wheel);
+  for (const p of pockets) s.spin(p);
   return s;
 }
 
-const byKey = (s: Stats) => new Map(summarize(s).groups.map((g) => [g.key, g]));
+const summary = (s: Session) => summarize(s.stats, s.wheel);
+const byKey = (s: Session) => new Map(summary(s).groups.map((g) => [g.key, g]));
 
 describe('a short fixed session, counted by hand', () => {
   //               0  1  2   3  4   5  6   7   8   9
   const SPINS = [5, 5, 17, 0, 32, 5, 36, 17, 12, 3];
   const stats = session('european', SPINS);
-  const sum = summarize(stats);
+  const sum = summary(stats);
   const pocket = (n: number) => sum.pockets[n]!;
 
   it('counts hits and spins since the last hit for every pocket', () => {
@@ -127,7 +143,7 @@ describe('a short fixed session, counted by hand', () => {
   });
 
   it('gives the spins back in order', () => {
-    expect(Array.from(spinsOf(stats))).toEqual(SPINS);
+    expect(Array.from(spinsOf(stats.stats))).toEqual(SPINS);
   });
 });
 
@@ -139,7 +155,7 @@ describe('the wheels', () => {
       const k = wheel === 'european' ? 37 : 38;
       expect([...order].sort((a, b) => a - b)).toEqual(Array.from({ length: k }, (_, i) => i));
       for (let i = 0; i < k; i++) {
-        const [a, b] = [pocketColour(order[i]!), pocketColour(order[(i + 1) % k]!)];
+        const [a, b] = [chipColor(order[i]!), chipColor(order[(i + 1) % k]!)];
         if (a !== 'green' && b !== 'green') expect(a).not.toBe(b);
       }
       // The sections share no pocket and cover the wheel.
@@ -164,7 +180,7 @@ describe('the wheels', () => {
 
   it('splits the American wheel into the halves the two zeros open', () => {
     const s = session('american', [0, DOUBLE_ZERO, DOUBLE_ZERO, 28, 2, 1]);
-    const sum = summarize(s);
+    const sum = summary(s);
     expect(sum.pockets).toHaveLength(38);
     expect(sum.pockets[37]!.label).toBe('00');
     expect(sum.sections.map((x) => [x.key, x.pockets.length, x.hits, x.expected])).toEqual([
@@ -176,17 +192,8 @@ describe('the wheels', () => {
   });
 
   it('takes "00" only on the American wheel', () => {
-    expect(() => recordSpin(createStats('european'), DOUBLE_ZERO)).toThrow(RangeError);
-    expect(pocketOf('00')).toBe(DOUBLE_ZERO);
-    expect(['0', '7', '36', '37', '07', 'Deshacer', ''].map(pocketOf)).toEqual([
-      0,
-      7,
-      36,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(() => recordSpin(createStats(), DOUBLE_ZERO, 'european')).toThrow(RangeError);
+    expect(recordSpin(createStats(), DOUBLE_ZERO, 'american').spins).toBe(1);
   });
 });
 
@@ -219,7 +226,7 @@ describe('the bias test', () => {
     const counts = [15, 15, 0, 0, 0, 0, ...Array<number>(31).fill(5)];
     const spins = counts.flatMap((c, pocket) => Array<number>(c).fill(pocket));
     const s = session('european', spins);
-    const bias = summarize(s).bias;
+    const bias = summary(s).bias;
     expect(bias).toMatchObject({ ready: true, df: 36 });
     if (!bias.ready) return;
     // (10² + 10² + 4 × 5²) / 5
@@ -227,8 +234,8 @@ describe('the bias test', () => {
     expect(bias.pValue).toBeCloseTo(upperTailEven(60, 36), 9);
     expect(bias.pValue).toBeGreaterThan(0.005);
     expect(bias.pValue).toBeLessThan(0.01);
-    undoSpin(s);
-    expect(summarize(s).bias).toEqual({ ready: false, needed: 1, minimum: 185 });
+    s.undo();
+    expect(summary(s).bias).toEqual({ ready: false, needed: 1, minimum: 185 });
   });
 
   it('needs 190 spins on the American wheel, and its 37 degrees of freedom', () => {
@@ -236,7 +243,7 @@ describe('the bias test', () => {
       'american',
       Array.from({ length: 190 }, (_, i) => i % 38),
     );
-    expect(summarize(s).bias).toEqual({ ready: true, statistic: 0, df: 37, pValue: 1 });
+    expect(summary(s).bias).toEqual({ ready: true, statistic: 0, df: 37, pValue: 1 });
   });
 });
 
@@ -251,14 +258,15 @@ interface Observed {
   longest: number[];
 }
 
-function observe(s: Stats): Observed {
+function observe(s: Session): Observed {
+  const c = countsOf(s.stats);
   return {
-    spins: s.spins,
-    hits: Array.from(s.hits),
-    lastSeen: Array.from(s.lastSeen),
-    groupHits: Array.from(s.groupHits),
-    run: Array.from(s.run),
-    longest: Array.from(s.longest),
+    spins: s.stats.spins,
+    hits: Array.from(c.hits),
+    lastSeen: Array.from(c.lastSeen),
+    groupHits: Array.from(c.groupHits),
+    run: Array.from(c.run),
+    longest: Array.from(c.longest),
   };
 }
 
@@ -293,8 +301,8 @@ function recount(pockets: readonly number[]): Observed {
 }
 
 describe('undo', () => {
-  const wheelArb = fc.constantFrom<Wheel>('european', 'american');
-  const opsArb = (wheel: Wheel) =>
+  const wheelArb = fc.constantFrom<WheelMode>('european', 'american');
+  const opsArb = (wheel: WheelMode) =>
     fc.array(
       fc.oneof(
         { weight: 3, arbitrary: fc.integer({ min: 0, max: wheel === 'american' ? 37 : 36 }) },
@@ -311,23 +319,23 @@ describe('undo', () => {
       fc.property(
         wheelArb.chain((w) => fc.tuple(fc.constant(w), opsArb(w))),
         ([wheel, ops]) => {
-          const s = createStats(wheel);
+          const s = new Session(wheel);
           const list: number[] = [];
           for (const op of ops) {
             if (op === 'undo') {
-              expect(undoSpin(s)).toBe(list.length > 0);
+              expect(s.undo()).toBe(list.length > 0);
               list.pop();
               expect(observe(s)).toEqual(recount(list));
             } else if (op === 'reset') {
-              resetStats(s);
+              s.reset();
               list.length = 0;
             } else {
-              recordSpin(s, op);
+              s.spin(op);
               list.push(op);
             }
           }
           expect(observe(s)).toEqual(recount(list));
-          expect(Array.from(spinsOf(s))).toEqual(list);
+          expect(Array.from(spinsOf(s.stats))).toEqual(list);
         },
       ),
       { numRuns: 100 },
@@ -337,12 +345,12 @@ describe('undo', () => {
   it('takes back a run that had just set the longest, and keeps an equal earlier one', () => {
     const s = session('european', [1, 3, 2, 5, 7]);
     // red runs: 1, 3 (2) then 5, 7 (2); one more red raises the longest to 3.
-    recordSpin(s, 9);
+    s.spin(9);
     expect(byKey(s).get('red')!.longest).toBe(3);
-    undoSpin(s);
+    s.undo();
     expect([byKey(s).get('red')!.run, byKey(s).get('red')!.longest]).toEqual([2, 2]);
-    undoSpin(s);
-    undoSpin(s);
+    s.undo();
+    s.undo();
     // Back at 1, 3, 2: the first red run of two still stands as the longest.
     expect([byKey(s).get('red')!.run, byKey(s).get('red')!.longest]).toEqual([0, 2]);
   });
@@ -355,16 +363,16 @@ describe('undo', () => {
     );
     const s = session('european', spins);
     for (let n = spins.length - 1; n >= 0; n--) {
-      undoSpin(s);
+      s.undo();
       expect(observe(s)).toEqual(recount(spins.slice(0, n)));
     }
-    for (const p of spins.slice(0, STATS_CHECKPOINT + 1)) recordSpin(s, p);
+    for (const p of spins.slice(0, STATS_CHECKPOINT + 1)) s.spin(p);
     expect(observe(s)).toEqual(recount(spins.slice(0, STATS_CHECKPOINT + 1)));
   });
 
   it('does nothing on an empty session', () => {
-    const s = createStats('european');
-    expect(undoSpin(s)).toBe(false);
+    const s = new Session('european');
+    expect(s.undo()).toBe(false);
     expect(observe(s)).toEqual(recount([]));
   });
 });
@@ -372,16 +380,16 @@ describe('undo', () => {
 describe('reset', () => {
   it('starts a session anew, on the wheel it is given', () => {
     const s = session('european', [1, 2, 3, 0, 17]);
-    resetStats(s, 'american');
-    recordSpin(s, DOUBLE_ZERO);
+    s.reset('american');
+    s.spin(DOUBLE_ZERO);
     expect(observe(s)).toEqual(recount([DOUBLE_ZERO]));
-    expect(summarize(s).pockets).toHaveLength(38);
+    expect(summary(s).pockets).toHaveLength(38);
   });
 
   it('keeps a long session exact across the growth of its records', () => {
     const spins = Array.from({ length: 5000 }, (_, i) => (i * 7 + (i >> 3)) % 37);
     const s = session('european', spins);
-    for (let i = 0; i < 1200; i++) undoSpin(s);
+    for (let i = 0; i < 1200; i++) s.undo();
     expect(observe(s)).toEqual(recount(spins.slice(0, 3800)));
   });
 });

@@ -2,25 +2,26 @@
 // advertising, what a reset and a wheel change leave alone, and undo.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { KeptInput } from '../../../src/app/journal';
 import { initialState, step, type Input, type State } from '../../../src/app/step';
 import { anyToken, history, input, reds, run, spinToken, threshold, type Token } from './drive';
 
 const STANDING: Token[] = [threshold(5), ...reds(5)];
 const isPress = (i: Input) =>
-  ['number', 'zero', 'undo', 'flip', 'mute', 'info', 'resetButton'].includes(i.kind);
+  ['number', 'zero', 'undo', 'flip', 'mute', 'info', 'resetPressed'].includes(i.kind);
 
 describe('the road of a press', () => {
   // The control's own action first, then the tap of a counted press, the
   // bell, the pad cycle and advertising.
   it.each<[string, Token[], string[]]>([
-    ['reset button', ['resetButton'], ['ask reset', 'stop']],
+    ['reset button', ['resetPressed'], ['ask reset', 'stop']],
     ['statistics info', ['info'], ['show statsInfo', 'stop']],
-    ['volume', ['mute'], ['mute on', 'stop']],
-    ['volume again', ['mute', 'mute'], ['mute off', 'stop']],
+    ['volume', ['mute'], ['stop']],
+    ['volume again', ['mute', 'mute'], ['stop']],
     ['order', ['flip'], ['stop']],
     ['undo with nothing to take back', ['undo'], ['stop']],
-    ['reset button under an alarm', [...STANDING, 'resetButton'], ['ask reset', 'restart']],
-    ['volume under an alarm', [...STANDING, 'mute'], ['mute on', 'restart']],
+    ['reset button under an alarm', [...STANDING, 'resetPressed'], ['ask reset', 'restart']],
+    ['volume under an alarm', [...STANDING, 'mute'], ['restart']],
     ['statistics info under an alarm', [...STANDING, 'info'], ['show statsInfo', 'restart']],
     ['a zero at the threshold', [...STANDING, '0'], ['tap', 'ring', 'restart']],
     ['a fifth press', ['1', '2', '3', '4', 'info'], ['show statsInfo', 'stop', 'advertise']],
@@ -29,7 +30,7 @@ describe('the road of a press', () => {
     [
       'a tenth press under an alarm',
       [...STANDING, ...reds(9).slice(5), 'mute'],
-      ['mute on', 'restart', 'advertise'],
+      ['restart', 'advertise'],
     ],
   ])('%s', (_name, tokens, effects) => {
     expect(run(tokens).effects.at(-1)).toEqual(effects);
@@ -45,7 +46,7 @@ describe('the road of a press', () => {
         'flip',
         'mute',
         'info',
-        'resetButton',
+        'resetPressed',
         'reset',
         'wheelConfirmed',
         'tick',
@@ -105,16 +106,31 @@ describe('a confirmed reset and a wheel change', () => {
     expect(busy.tracking.oldestFirst).toBe(true);
   });
 
-  it.each<[string, Input, Partial<State['settings']>]>([
-    ['a confirmed reset', { kind: 'reset' }, { wheelChangeConfirmed: false }],
+  const carried: KeptInput[] = [
+    { kind: 'language', code: 'es' },
+    { kind: 'threshold', value: 6 },
+    { kind: 'mute' },
+  ];
+  it.each<[string, Input, Partial<State['settings']>, KeptInput[]]>([
+    [
+      'a confirmed reset',
+      { kind: 'reset' },
+      { wheelChangeConfirmed: false },
+      [{ kind: 'wheel', mode: 'american' }, ...carried],
+    ],
     [
       'a wheel change',
       { kind: 'wheel', mode: 'european' },
       { wheel: 'european', wheelChoice: 'european' },
+      [{ kind: 'wheel', mode: 'european' }, ...carried, { kind: 'wheelConfirmed' }],
     ],
-  ])('%s clears the session and leaves the settings alone', (_name, what, changed) => {
+  ])('%s clears the session and leaves the settings alone', (_name, what, changed, journal) => {
     const { state, effects } = step(busy, what);
-    expect(effects).toEqual([{ kind: 'padCycle', action: 'stop' }]);
+    expect(effects).toEqual([
+      { kind: 'padCycle', action: 'stop' },
+      { kind: 'restStrip' },
+      { kind: 'restartJournal', inputs: journal },
+    ]);
     expect(state.tracking.counters).toEqual(new Array(12).fill(0));
     expect(history(state)).toEqual([]);
     expect(state.tracking.oldestFirst).toBe(false);
@@ -136,7 +152,7 @@ describe('a confirmed reset and a wheel change', () => {
     [[], false],
     [['wheelConfirmed'], true],
     [['wheelConfirmed', { kind: 'wheel', mode: 'american' }], true],
-    [['wheelConfirmed', 'resetButton'], true],
+    [['wheelConfirmed', 'resetPressed'], true],
     [['wheelConfirmed', 'reset'], false],
     [['wheelConfirmed', 'reset', { kind: 'wheel', mode: 'american' }], false],
     [['reset', 'wheelConfirmed', '5', 'undo', { kind: 'language', code: 'zh' }], true],

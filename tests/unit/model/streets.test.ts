@@ -89,7 +89,7 @@ describe('street window', () => {
     ],
     [
       'ignores zeros and controls between numbers',
-      ['5', '0', 'flip', '00', 'mute', '5', 'info', 'resetButton', 'tick', threshold(5)],
+      ['5', '0', 'flip', '00', 'mute', '5', 'info', 'resetPressed', 'tick', threshold(5)],
       [[2, 2]],
     ],
   ])('%s', (_name, tokens, expected) => {
@@ -105,7 +105,7 @@ describe('street window', () => {
 
   const EVICTED = ['1', '4', '7', '10', '13'];
   it.each([
-    ...['0', '00', 'flip', 'mute', 'info', 'resetButton', 'tick'].flatMap((token) => [
+    ...['0', '00', 'flip', 'mute', 'info', 'resetPressed', 'tick'].flatMap((token) => [
       { token, after: 'a fresh start', before: [] as string[] },
       { token, after: 'an eviction', before: EVICTED },
     ]),
@@ -180,7 +180,7 @@ const session = fc.array(
     { weight: 8, arbitrary: fc.integer({ min: 1, max: 36 }).map(String) },
     { weight: 1, arbitrary: fc.constantFrom('0', '00') },
     { weight: 4, arbitrary: fc.constant('undo') },
-    { weight: 1, arbitrary: fc.constantFrom('flip', 'mute', 'info', 'resetButton', 'tick') },
+    { weight: 1, arbitrary: fc.constantFrom('flip', 'mute', 'info', 'resetPressed', 'tick') },
     { weight: 1, arbitrary: fc.constant('reset') },
   ),
   { maxLength: 60, size: 'max' },
