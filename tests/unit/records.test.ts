@@ -119,7 +119,8 @@ describe('undo records', () => {
           crossedEach += 1;
         }
       }),
-      { numRuns: runs },
+      // Shrinking runs of hundreds of spins would take minutes; the first failure says enough.
+      { numRuns: runs, endOnFailure: true },
     );
     // The runs must reach the rows they are meant to check.
     expect(crossedEach).toBeGreaterThan(runs / 4);
@@ -159,7 +160,7 @@ describe('a step', () => {
         states.forEach((s, i) => expect(counts(s)).toEqual(looks[i]));
         expect(sample.map((s) => seen(s).history)).toEqual(histories);
       }),
-      { numRuns: 25 },
+      { numRuns: 25, endOnFailure: true },
     );
   });
 
