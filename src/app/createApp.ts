@@ -28,12 +28,12 @@ import type { TimerHandle, Timers } from '../shell/timers';
 import { bindWheelChoice } from '../shell/wheelChoice';
 import { createStreetBoard } from '../streets/view';
 import { infoDialog, questionDialog, type InfoDialog } from '../texts/dialogs';
-import { tableFor } from '../texts/tables';
+import { tableFor } from '../texts/languages';
 import { createLanguageView, LANGUAGE_OPTION } from '../texts/view';
 import { createStrip } from '../tracking/strip';
 import { createCounterBoard, createWheelView, WHEEL_OPTION, wheelOption } from '../tracking/view';
 import type { WheelMode } from '../tracking/wheel';
-import type { LanguageCode } from '../texts/table';
+import type { LanguageCode } from '../texts/shape';
 import { baseline, isKept, isKeptInput, replay, type KeptInput } from './journal';
 import { initialState, step, type Effect, type Input, type Key, type State } from './step';
 

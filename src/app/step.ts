@@ -29,7 +29,7 @@ import {
   undoSpin as undoStat,
   type Stats,
 } from '../stats/model';
-import type { LanguageCode } from '../texts/table';
+import type { LanguageCode } from '../texts/shape';
 import {
   flipOrder,
   initialTracking,

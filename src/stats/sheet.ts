@@ -3,7 +3,7 @@
 // opening, so that the start of the app and every press carry none of it.
 
 import type { Sharer, ShareResult } from '../shell/share';
-import type { LanguageTable } from '../texts/table';
+import type { LanguageTable } from '../texts/shape';
 import { CSV_NAME, CSV_TYPE, spinsCsv, spinsText } from './export';
 import { createStats, spinsOf, type Stats } from './model';
 import { chiSquare, summarize } from './summary';

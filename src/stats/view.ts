@@ -7,7 +7,7 @@
 // the player is pressing numbers.
 
 import type { ShareResult } from '../shell/share';
-import type { StatsTexts } from '../texts/table';
+import type { StatsTexts } from '../texts/shape';
 import { CSV_NAME } from './export';
 import {
   DOUBLE_ZERO,

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { infoDialog, questionDialog } from '../../src/texts/dialogs';
 import { en } from '../../src/texts/en';
 import type { FigureTable, RichText } from '../../src/texts/rich';
-import type { LanguageTable, ScreenTexts } from '../../src/texts/table';
-import { LANGUAGES } from '../../src/texts/tables';
+import type { LanguageTable, ScreenTexts } from '../../src/texts/shape';
+import { LANGUAGES } from '../../src/texts/languages';
 import { createLanguageView, LANGUAGE_OPTION } from '../../src/texts/view';
 import { $, expectedTexts, loadScreen, shownTexts, SCREEN_TEXT, wordsOf } from './screen';
 
