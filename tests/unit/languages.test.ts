@@ -171,8 +171,8 @@ describe('the language view', () => {
   );
 });
 
-// The stake tables of the statistics dialog are written out by hand in each
-// language: their figures must add up, and be the same in every language.
+// The stake tables of the statistics dialog, read back from the text each
+// language shows: their figures must add up, and be the same in every language.
 describe('stake tables', () => {
   const tables = (t: LanguageTable) =>
     t.bodies.statsInfo.filter((b): b is FigureTable => b.kind === 'table');
