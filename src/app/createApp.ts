@@ -26,6 +26,7 @@ import { createStorageNotice } from '../shell/storageNotice';
 import { bindPresses } from '../shell/tap';
 import type { TimerHandle, Timers } from '../shell/timers';
 import { bindWheelChoice } from '../shell/wheelChoice';
+import type { StatsSheets } from '../stats/sheet';
 import { createStreetBoard } from '../streets/view';
 import { infoDialog, questionDialog, type InfoDialog } from '../texts/dialogs';
 import { tableFor } from '../texts/languages';
@@ -190,7 +191,10 @@ export function createApp(services: Services, initial: State = initialState()): 
 
   // The statistics sheet's code loads apart from the app's, once the app is
   // idle, so that neither the start nor the first opening waits for it.
-  const loadSheet = () => import('../stats/sheet');
+  // One set of sheets for the app, made on the first load: it keeps the
+  // number formats that the warm-up made.
+  let sheets: StatsSheets | undefined;
+  const loadSheet = () => import('../stats/sheet').then((m) => (sheets ??= m.createStatsSheets()));
   let opening = false;
 
   /** Opens the statistics sheet on the session as it stands; a second tap
