@@ -8,7 +8,7 @@ import { el, numberKeys, strategyIcon, whatIsLink } from '../shell/dom';
 import { bindFooterLinks } from '../shell/links';
 import { bindPresses } from '../shell/tap';
 import { bindWheelChoice } from '../shell/wheelChoice';
-import type { LanguageCode } from '../texts/table';
+import type { LanguageCode } from '../texts/shape';
 import { LANGUAGE_OPTION } from '../texts/view';
 import type { StripView } from '../tracking/strip';
 import { WHEEL_OPTION, wheelOption } from '../tracking/view';

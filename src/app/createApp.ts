@@ -22,7 +22,7 @@ import { createStorageNotice } from '../shell/storageNotice';
 import type { TimerHandle, Timers } from '../shell/timers';
 import { createStreetBoard } from '../streets/view';
 import { infoDialog, questionDialog } from '../texts/dialogs';
-import { tableFor } from '../texts/tables';
+import { tableFor } from '../texts/languages';
 import { createLanguageView } from '../texts/view';
 import { createStrip } from '../tracking/strip';
 import { createCounterBoard, createWheelView } from '../tracking/view';

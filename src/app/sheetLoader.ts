@@ -3,9 +3,10 @@
 // sheet opens on the session as it stands when its code has come.
 
 import { log } from '../shell/log';
+import type { StatsSheets } from '../stats/sheet';
 import type { Sharer } from '../shell/share';
 import type { Timers } from '../shell/timers';
-import { tableFor } from '../texts/tables';
+import { tableFor } from '../texts/languages';
 import type { Input, State } from './step';
 
 interface SheetParts {
@@ -24,9 +25,11 @@ export interface SheetLoader {
   warmUp(): void;
 }
 
-const load = () => import('../stats/sheet');
-
 export function createSheetLoader(p: SheetParts): SheetLoader {
+  // One set of sheets for the app, made on the first load: it keeps the
+  // number formats that the warm-up made.
+  let sheets: StatsSheets | undefined;
+  const load = () => import('../stats/sheet').then((m) => (sheets ??= m.createStatsSheets()));
   const closed = () => p.dispatch({ kind: 'closed' });
   return {
     open() {

@@ -25,7 +25,7 @@ import {
   type Stats,
 } from '../stats/model';
 import type { InfoDialog, Question } from '../texts/dialogs';
-import type { LanguageCode } from '../texts/table';
+import type { LanguageCode } from '../texts/shape';
 import {
   flipOrder,
   initialTracking,

@@ -1,7 +1,7 @@
 // The notice under the top bar that says the session is no longer kept. It
 // stands until the app closes and follows the language.
 
-import type { StorageTexts } from '../texts/table';
+import type { StorageTexts } from '../texts/shape';
 import { el } from './dom';
 import type { StorageNotice } from './storage/keeper';
 

@@ -4,7 +4,7 @@
 
 import type { DialogSettings } from '../shell/dialog';
 import type { LongBodies, RichText } from './rich';
-import type { LanguageTable } from './table';
+import type { LanguageTable } from './shape';
 
 export type InfoDialog = keyof LongBodies;
 export type Question = 'reset' | 'wheel' | 'exit';

@@ -1,7 +1,7 @@
 // English: the start language.
 
 import { bodies } from './bodies/en';
-import type { LanguageTable } from './table';
+import type { LanguageTable } from './shape';
 
 export const en: LanguageTable = {
   name: 'English',

@@ -1,7 +1,7 @@
 // Spanish.
 
 import { bodies } from './bodies/es';
-import type { LanguageTable } from './table';
+import type { LanguageTable } from './shape';
 
 export const es: LanguageTable = {
   name: 'Español',

@@ -4,8 +4,8 @@
 
 import { hideChosen } from '../shell/controls';
 import { el, spinsHeader, statsLabel, strategyIcon, whatIsLink } from '../shell/dom';
-import type { LanguageCode, LanguageTable } from './table';
-import { START_LANGUAGE } from './tables';
+import type { LanguageCode, LanguageTable } from './shape';
+import { START_LANGUAGE } from './languages';
 
 /** The language selection's entries. */
 export const LANGUAGE_OPTION: Record<LanguageCode, string> = { es: '1', en: '2', zh: '4' };

@@ -2,7 +2,7 @@
 // end with the full-width "？".
 
 import { bodies } from './bodies/zh';
-import type { LanguageTable } from './table';
+import type { LanguageTable } from './shape';
 
 export const zh: LanguageTable = {
   name: '中文',

@@ -1,11 +1,11 @@
 // The language tables, the dialogs as data, and the language view that
 // writes a table to the screen.
 import { describe, expect, it } from 'vitest';
-import { infoDialog, questionDialog } from '../../src/texts/dialogs';
+import { infoDialog, questionDialog, type InfoDialog } from '../../src/texts/dialogs';
 import { en } from '../../src/texts/en';
 import type { FigureTable, RichText } from '../../src/texts/rich';
-import type { LanguageTable, ScreenTexts } from '../../src/texts/table';
-import { LANGUAGES } from '../../src/texts/tables';
+import type { LanguageTable } from '../../src/texts/shape';
+import { LANGUAGES, START_LANGUAGE } from '../../src/texts/languages';
 import { createLanguageView, LANGUAGE_OPTION } from '../../src/texts/view';
 import { $, expectedTexts, loadScreen, shownTexts, SCREEN_TEXT, wordsOf } from './screen';
 
@@ -18,16 +18,27 @@ function paths(value: unknown, at: string[] = []): string[][] {
 const get = (value: unknown, path: string[]): unknown =>
   path.reduce<unknown>((v, k) => (v as Record<string, unknown> | undefined)?.[k], value);
 
+/** The `{name}` marks a text asks to be filled in. */
+const marks = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+/** The texts of a group, each replaced by its own key. */
+const mark = <T extends object>(o: T): T =>
+  Object.fromEntries(Object.keys(o).map((k) => [k, `«${k}»`])) as T;
+
+const INFO_DIALOGS: InfoDialog[] = ['whatIs', 'statsInfo', 'about', 'streetStrategy'];
+
 describe('language tables', () => {
   it.each(LANGUAGES.map((t) => [t.name, t] as const))(
-    '%s has every text of the English table, none empty',
+    '%s has every text of the English table, none empty, with the same marks to fill in',
     (_name, t) => {
       expect(paths(t)).toEqual(paths(en));
       for (const path of paths(en)) {
         const value = get(t, path);
-        if (typeof get(en, path) === 'string') {
+        const english = get(en, path);
+        if (typeof english === 'string') {
           expect(typeof value, path.join('.')).toBe('string');
           expect((value as string).trim(), path.join('.')).not.toBe('');
+          expect(marks(value as string), path.join('.')).toEqual(marks(english));
         } else {
           expect(Array.isArray(value), path.join('.')).toBe(true);
           expect(wordsOf(value as RichText).trim(), path.join('.')).not.toBe('');
@@ -55,88 +66,47 @@ describe('language tables', () => {
   });
 });
 
-describe('the English texts', () => {
-  const SCREEN: ScreenTexts = {
-    wheelPlaceholder: 'Roulette',
-    european: 'European',
-    american: 'American',
-    languagePlaceholder: 'Language',
-    parityHeader: 'PARITY',
-    colorHeader: 'COLOR',
-    alarmPlaceholder: 'Alarm',
-    halfHeader: 'HALF',
-    dozensHeader: 'DOZENS',
-    columnsHeader: 'COLUMNS',
-    even: 'Even',
-    odd: 'Odd',
-    red: 'Red',
-    black: 'Black',
-    spinsHeader: 'SPINS',
-    reset: '\u00a0\u00a0Reset\u00a0\u00a0',
-    whatIs: 'What is Tallyra?',
-    about: 'About us',
-  };
-
-  it('are the start screen and the English table, word for word', () => {
+describe('the start screen and the dialogs', () => {
+  // The texts the page is written with show until the language view first runs.
+  it('shows the start language as the page is written', () => {
     loadScreen();
-    expect(shownTexts().screen).toEqual(SCREEN);
-    expect(en.screen).toEqual(SCREEN);
+    const { screen, lang } = shownTexts();
+    expect({ screen, lang }).toEqual({ screen: START_LANGUAGE.screen, lang: START_LANGUAGE.lang });
   });
 
+  it.each(LANGUAGES.flatMap((t) => INFO_DIALOGS.map((which) => [which, t.name, t] as const)))(
+    "the %s dialog in %s shows that language's body and button",
+    (which, _name, t) => {
+      expect(infoDialog(which, t)).toMatchObject({
+        icon: 'info',
+        body: t.bodies[which],
+        confirmText: t.dialogs.accept,
+      });
+    },
+  );
+
+  // Each short text marked with its own key, so a text in the wrong place shows.
+  const t: LanguageTable = { ...en, dialogs: mark(en.dialogs) };
+  const asks = { icon: 'warning', confirmText: '«accept»', cancelText: '«cancel»' };
   it.each([
-    ['what-is', infoDialog('whatIs', en), { icon: 'info', width: 580, body: en.bodies.whatIs }],
-    [
-      'statistics',
-      infoDialog('statsInfo', en),
-      { icon: 'info', width: 550, body: en.bodies.statsInfo },
-    ],
-    ['about-us', infoDialog('about', en), { icon: 'info', width: 550, body: en.bodies.about }],
-    [
-      'street strategy',
-      infoDialog('streetStrategy', en),
-      { icon: 'info', width: 550, body: en.bodies.streetStrategy },
-    ],
     [
       'reset',
-      questionDialog('reset', en),
       {
-        icon: 'warning',
-        title: 'Are you sure?',
+        title: '«resetTitle»',
         // One sentence in white.
-        body: [
-          {
-            kind: 'paragraph',
-            content: [{ text: 'you will not be able to reverse it!', color: 'white' }],
-          },
-        ],
-        cancelText: 'Cancel!',
+        body: [{ kind: 'paragraph', content: [{ text: '«resetText»', color: 'white' }] }],
       },
     ],
-    [
-      'wheel-change',
-      questionDialog('wheel', en),
-      {
-        icon: 'warning',
-        title: 'Do you want to change the game mode?',
-        body: 'It will restart everything!',
-        cancelText: 'Cancel!',
-      },
-    ],
-    [
-      'exit',
-      questionDialog('exit', en),
-      { icon: 'warning', title: 'Do you want to close the application?', cancelText: 'Cancel!' },
-    ],
-  ])('the %s dialog shows exactly its texts', (_name, settings, expected) => {
-    expect(settings).toEqual({ ...expected, confirmText: 'Accept!' });
+    ['wheel', { title: '«wheelTitle»', body: '«wheelText»' }],
+    ['exit', { title: '«exitText»' }],
+  ] as const)('the %s question shows its own texts in their places', (which, texts) => {
+    expect(questionDialog(which, t)).toEqual({ ...asks, ...texts });
   });
 });
 
 describe('the language view', () => {
   // A table whose every text is its own key, so that each shows where it belongs.
   const marked = (): LanguageTable => {
-    const mark = <T extends object>(o: T): T =>
-      Object.fromEntries(Object.keys(o).map((k) => [k, `«${k}»`])) as T;
     return {
       ...en,
       lang: 'zh',
@@ -171,8 +141,8 @@ describe('the language view', () => {
   );
 });
 
-// The stake tables of the statistics dialog are written out by hand in each
-// language: their figures must add up, and be the same in every language.
+// The stake tables of the statistics dialog, read back from the text each
+// language shows: their figures must add up, and be the same in every language.
 describe('stake tables', () => {
   const tables = (t: LanguageTable) =>
     t.bodies.statsInfo.filter((b): b is FigureTable => b.kind === 'table');

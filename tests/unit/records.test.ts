@@ -37,8 +37,9 @@ function seen(s: State, whole = true) {
 
 /** What `seen` holds but the history, which costs a spin's worth to read. */
 function counts(s: State) {
-  const { history: _history, stats, ...rest } = seen(s, false);
-  return { ...rest, stats: { ...stats, spins: s.stats.spins } };
+  const look: Partial<ReturnType<typeof seen>> = seen(s, false);
+  delete look.history;
+  return { ...look, stats: { ...look.stats, spins: s.stats.spins } };
 }
 
 /** Freezes every object and array in the state; typed arrays cannot be

@@ -12,7 +12,7 @@ import type { SoundPlayer } from '../../src/shell/sound';
 import type { TimerHandle, Timers } from '../../src/shell/timers';
 import { COUNTER_FIELDS } from '../../src/shell/dom';
 import type { RichText } from '../../src/texts/rich';
-import type { ControlNames, LanguageTable, ScreenTexts } from '../../src/texts/table';
+import type { ControlNames, LanguageTable, ScreenTexts } from '../../src/texts/shape';
 
 const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
 const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';

@@ -1,4 +1,5 @@
 import type { LongBodies } from '../rich';
+import { DOUBLING, PURPLE_STREETS, stakeTable } from '../stakes';
 
 export const bodies: LongBodies = {
   whatIs: [
@@ -122,37 +123,23 @@ export const bodies: LongBodies = {
         'The most common minimum chip is 0.20, in euros or dollars, so the stake tables below are worked out from a 0.20 chip:',
       ],
     },
-    {
-      kind: 'table',
-      caption: '“Purple” streets strategy, 0.20 chip',
+    stakeTable(PURPLE_STREETS, 'en', {
+      caption: '“Purple” streets strategy, {chip} chip',
       accent: 'purple',
-      head: ['Level', 'Chip per street', 'Stake on 8 streets', 'Total staked', 'Win', 'Net gain'],
-      rows: [
-        ['1', '0.20', '1.60', '1.60', '2.40', '+0.80'],
-        ['2', '0.60', '4.80', '6.40', '7.20', '+0.80'],
-        ['3', '1.80', '14.40', '20.80', '21.60', '+0.80'],
-        ['4', '5.40', '43.20', '64.00', '64.80', '+0.80'],
-        ['5', '16.20', '129.60', '193.60', '194.40', '+0.80'],
-        ['6', '48.60', '388.80', '582.40', '583.20', '+0.80'],
-        ['7', '145.80', '1,166.40', '1,748.80', '1,749.60', '+0.80'],
+      head: [
+        'Level',
+        'Chip per street',
+        'Stake on {spots} streets',
+        'Total staked',
+        'Win',
+        'Net gain',
       ],
-    },
-    {
-      kind: 'table',
-      caption: 'Doubling on an even-money bet (duals), 0.20 chip',
+    }),
+    stakeTable(DOUBLING, 'en', {
+      caption: 'Doubling on an even-money bet (duals), {chip} chip',
       accent: 'gold',
       head: ['Level', 'Stake', 'Total staked', 'Win', 'Net gain'],
-      rows: [
-        ['1', '0.20', '0.20', '0.40', '+0.20'],
-        ['2', '0.40', '0.60', '0.80', '+0.20'],
-        ['3', '0.80', '1.40', '1.60', '+0.20'],
-        ['4', '1.60', '3.00', '3.20', '+0.20'],
-        ['5', '3.20', '6.20', '6.40', '+0.20'],
-        ['6', '6.40', '12.60', '12.80', '+0.20'],
-        ['7', '12.80', '25.40', '25.60', '+0.20'],
-        ['8', '25.60', '51.00', '51.20', '+0.20'],
-      ],
-    },
+    }),
   ],
 
   about: [

@@ -1,4 +1,5 @@
 import type { LongBodies } from '../rich';
+import { DOUBLING, PURPLE_STREETS, stakeTable } from '../stakes';
 
 export const bodies: LongBodies = {
   whatIs: [
@@ -136,44 +137,23 @@ export const bodies: LongBodies = {
         'La ficha mínima más habitual es de 0,20, en euros o en dólares, así que las tablas de apuestas siguientes están calculadas a partir de una ficha de 0,20:',
       ],
     },
-    {
-      kind: 'table',
-      caption: 'Estrategia de las calles “Lila”, ficha de 0,20',
+    stakeTable(PURPLE_STREETS, 'es', {
+      caption: 'Estrategia de las calles “Lila”, ficha de {chip}',
       accent: 'purple',
       head: [
         'Nivel',
         'Ficha por calle',
-        'Apuesta en 8 calles',
+        'Apuesta en {spots} calles',
         'Total apostado',
         'Premio',
         'Ganancia neta',
       ],
-      rows: [
-        ['1', '0,20', '1,60', '1,60', '2,40', '+0,80'],
-        ['2', '0,60', '4,80', '6,40', '7,20', '+0,80'],
-        ['3', '1,80', '14,40', '20,80', '21,60', '+0,80'],
-        ['4', '5,40', '43,20', '64,00', '64,80', '+0,80'],
-        ['5', '16,20', '129,60', '193,60', '194,40', '+0,80'],
-        ['6', '48,60', '388,80', '582,40', '583,20', '+0,80'],
-        ['7', '145,80', '1166,40', '1748,80', '1749,60', '+0,80'],
-      ],
-    },
-    {
-      kind: 'table',
-      caption: 'Doblar en una apuesta sencilla (duales), ficha de 0,20',
+    }),
+    stakeTable(DOUBLING, 'es', {
+      caption: 'Doblar en una apuesta sencilla (duales), ficha de {chip}',
       accent: 'gold',
       head: ['Nivel', 'Apuesta', 'Total apostado', 'Premio', 'Ganancia neta'],
-      rows: [
-        ['1', '0,20', '0,20', '0,40', '+0,20'],
-        ['2', '0,40', '0,60', '0,80', '+0,20'],
-        ['3', '0,80', '1,40', '1,60', '+0,20'],
-        ['4', '1,60', '3,00', '3,20', '+0,20'],
-        ['5', '3,20', '6,20', '6,40', '+0,20'],
-        ['6', '6,40', '12,60', '12,80', '+0,20'],
-        ['7', '12,80', '25,40', '25,60', '+0,20'],
-        ['8', '25,60', '51,00', '51,20', '+0,20'],
-      ],
-    },
+    }),
   ],
 
   about: [

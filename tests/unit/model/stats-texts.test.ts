@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { StatsTexts } from '../../../src/texts/table';
-import { LANGUAGES } from '../../../src/texts/tables';
+import type { StatsTexts } from '../../../src/texts/shape';
+import { LANGUAGES } from '../../../src/texts/languages';
 
 const marks = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 

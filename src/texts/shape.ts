@@ -1,7 +1,7 @@
 // The shape of one language: every screen text the language switch writes,
 // the short dialog texts, the long dialog bodies and the accessible names of
 // the controls that show only a picture. A new language is one new table of
-// this type, added to the list in ./tables.
+// this type, added to the list in ./languages.
 
 import type { LongBodies } from './rich';
 

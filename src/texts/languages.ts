@@ -2,7 +2,7 @@
 
 import { en } from './en';
 import { es } from './es';
-import type { LanguageCode, LanguageTable } from './table';
+import type { LanguageCode, LanguageTable } from './shape';
 import { zh } from './zh';
 
 export const LANGUAGES: readonly LanguageTable[] = [en, es, zh];
