@@ -49,14 +49,14 @@ export default tseslint.config(
   {
     // Lookups of screen elements live in one typed module.
     files: ['src/**/*.ts'],
-    ignores: ['src/shell/dom.ts'],
+    ignores: ['src/widgets/dom.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector:
             "CallExpression[callee.property.name='getElementById'][arguments.0.type='Literal']",
-          message: 'Look screen elements up through src/shell/dom.ts.',
+          message: 'Look screen elements up through src/widgets/dom.ts.',
         },
       ],
     },
@@ -80,7 +80,14 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/shell/*', '**/view', '**/strip', '**/app/createApp', '@capacitor/*'],
+              group: [
+                '**/platform/**',
+                '**/widgets/*',
+                '**/view',
+                '**/strip',
+                '**/app/createApp',
+                '@capacitor/*',
+              ],
               message: "A model imports only other models and the texts' types.",
             },
           ],

@@ -1,16 +1,16 @@
 import './styles.css';
 import { Capacitor } from '@capacitor/core';
 import { createApp } from './app/createApp';
-import { LoggingAds, NativeAds } from './shell/advertising';
-import { el } from './shell/dom';
-import { registerServiceWorker } from './shell/offline';
-import { BrowserShell, NativeShell } from './shell/phone';
-import { browserHaptics, nativeHaptics } from './shell/haptics';
-import { nativeSharer, webSharer } from './shell/share';
-import { mediaSound } from './shell/sound';
-import { sessionStore } from './shell/storage';
-import { browserTimers } from './shell/timers';
-import { browserPages } from './shell/outside';
+import { LoggingAds, NativeAds } from './platform/advertising';
+import { el } from './widgets/dom';
+import { registerServiceWorker } from './platform/offline';
+import { BrowserShell, NativeShell } from './platform/phone';
+import { browserHaptics, nativeHaptics } from './platform/haptics';
+import { nativeSharer, webSharer } from './platform/share';
+import { mediaSound } from './platform/sound';
+import { sessionStore } from './platform/storage';
+import { browserTimers } from './platform/timers';
+import { browserPages } from './platform/outside';
 
 // The native shell and advertising inside Capacitor, the browser's elsewhere.
 const platform = Capacitor.getPlatform();

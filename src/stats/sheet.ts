@@ -2,7 +2,7 @@
 // it, and its share, download and haptics actions. Loaded on the first
 // opening, so that the start of the app and every press carry none of it.
 
-import type { Sharer, ShareResult } from '../shell/share';
+import type { Sharer, ShareResult } from '../platform/share';
 import type { LanguageTable } from '../texts/table';
 import { CSV_NAME, CSV_TYPE, spinsCsv, spinsText } from './export';
 import { createStats, spinsOf, type Stats } from './model';

@@ -6,7 +6,7 @@
 // when it opens and thrown away when it closes, so it costs nothing while
 // the player is pressing numbers.
 
-import type { ShareResult } from '../shell/share';
+import type { ShareResult } from '../platform/share';
 import type { StatsTexts } from '../texts/table';
 import { CSV_NAME } from './export';
 import {
@@ -18,7 +18,7 @@ import {
   type SectionKey,
 } from './model';
 import type { GroupStat, PocketStat, Summary } from './summary';
-import { svg } from '../shell/svg';
+import { svg } from '../widgets/svg';
 
 export interface SheetInput {
   summary: Summary;

@@ -8,7 +8,7 @@
 // is right to left (class `oldestFirst`), so that both orders rest at the
 // strip's start and a press never has to set the scroll position.
 
-import { el } from '../shell/dom';
+import { el } from '../widgets/dom';
 import { pocketAt, type TrackingState } from './model';
 import { chipColor, pocketLabel, type ChipColor, type Pocket } from './wheel';
 

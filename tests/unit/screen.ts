@@ -3,13 +3,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createApp, type App } from '../../src/app/createApp';
-import type { AdConfig, AdEvent, AdService, Platform } from '../../src/shell/advertising';
-import { useLog } from '../../src/shell/log';
-import type { OutsidePages } from '../../src/shell/outside';
-import type { PhoneShell } from '../../src/shell/phone';
-import type { SoundPlayer } from '../../src/shell/sound';
-import type { TimerHandle, Timers } from '../../src/shell/timers';
-import { COUNTER_FIELDS } from '../../src/shell/dom';
+import type { AdConfig, AdEvent, AdService, Platform } from '../../src/platform/advertising';
+import { useLog } from '../../src/platform/log';
+import type { OutsidePages } from '../../src/platform/outside';
+import type { PhoneShell } from '../../src/platform/phone';
+import type { SoundPlayer } from '../../src/platform/sound';
+import type { TimerHandle, Timers } from '../../src/platform/timers';
+import { COUNTER_FIELDS } from '../../src/widgets/dom';
 import type { RichText } from '../../src/texts/rich';
 import type { ControlNames, LanguageTable, ScreenTexts } from '../../src/texts/table';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useLog } from '../../src/shell/log';
-import { mediaSound, type Media } from '../../src/shell/sound';
+import { useLog } from '../../src/platform/log';
+import { mediaSound, type Media } from '../../src/platform/sound';
 
 function fakeMedia(state: Partial<Media>, play: () => Promise<void> | undefined) {
   const media = {

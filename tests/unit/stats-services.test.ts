@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useLog } from '../../src/shell/log';
-import { browserHaptics, nativeHaptics, TAP_MS } from '../../src/shell/haptics';
-import { nativeSharer, webSharer, type ShareRequest } from '../../src/shell/share';
+import { useLog } from '../../src/platform/log';
+import { browserHaptics, nativeHaptics, TAP_MS } from '../../src/platform/haptics';
+import { nativeSharer, webSharer, type ShareRequest } from '../../src/platform/share';
 
 const plugins = vi.hoisted(() => ({
   impact: vi.fn(),

@@ -3,15 +3,15 @@
 import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FileStore } from '../../src/shell/storage/files';
-import { IndexedDbStore } from '../../src/shell/storage/indexedDb';
+import { FileStore } from '../../src/platform/storage/files';
+import { IndexedDbStore } from '../../src/platform/storage/indexedDb';
 import {
   SessionKeeper,
   type KeeperOptions,
   type StorageNotice,
-} from '../../src/shell/storage/keeper';
-import { MemoryDisk, MemoryStore, type StoreOp } from '../../src/shell/storage/memory';
-import type { SessionStore } from '../../src/shell/storage/store';
+} from '../../src/platform/storage/keeper';
+import { MemoryDisk, MemoryStore, type StoreOp } from '../../src/platform/storage/memory';
+import type { SessionStore } from '../../src/platform/storage/store';
 import { isInput, n, type Input } from '../session-inputs';
 import { input } from './session-arbitrary';
 import { FakeFiles } from './fake-files';

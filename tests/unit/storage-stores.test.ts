@@ -3,9 +3,9 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FILE, FileStore } from '../../src/shell/storage/files';
-import { IndexedDbStore } from '../../src/shell/storage/indexedDb';
-import { SessionKeeper } from '../../src/shell/storage/keeper';
+import { FILE, FileStore } from '../../src/platform/storage/files';
+import { IndexedDbStore } from '../../src/platform/storage/indexedDb';
+import { SessionKeeper } from '../../src/platform/storage/keeper';
 import { isInput, n } from '../session-inputs';
 import { FakeFiles } from './fake-files';
 

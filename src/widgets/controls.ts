@@ -17,7 +17,7 @@ export function onChoose(select: HTMLSelectElement, fn: (value: string) => void)
 }
 
 /** Enter or Space on a tappable text or picture; its taps are bound with the
- *  keys' (shell/tap.ts), by the same rule. A link already turns Enter into a
+ *  keys' (./tap.ts), by the same rule. A link already turns Enter into a
  *  click, so only Space is added there. The default is held back (no jump
  *  to "#", no page scroll). */
 export function onActivateKeys(target: HTMLElement, fn: () => void): void {

@@ -3,9 +3,9 @@
 // (./updates) brings each new release in. The phone shell serves the app
 // from the device, so it never registers one.
 
-import { coverStanding } from './dom';
+import { coverStanding } from '../widgets/dom';
 import { log } from './log';
-import { showUpdateNotice } from './updateNotice';
+import { showUpdateNotice } from '../widgets/updateNotice';
 import { watchForUpdates } from './updates';
 
 /** How much longer than its own time the cover may wait for a new release

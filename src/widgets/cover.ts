@@ -6,7 +6,7 @@
 // first frame, the cover's own, comes as soon as the page arrives.
 
 import { el } from './dom';
-import type { Timers } from './timers';
+import type { Timers } from '../platform/timers';
 
 const COVER_DELAY_MS = 2000;
 const COVER_FADE_MS = 600;

@@ -3,7 +3,7 @@
 
 import type { StorageTexts } from '../texts/table';
 import { el } from './dom';
-import type { StorageNotice } from './storage/keeper';
+import type { StorageNotice } from '../platform/storage/keeper';
 
 export function createStorageNotice(): (notice: StorageNotice | null, texts: StorageTexts) => void {
   let shown = '';

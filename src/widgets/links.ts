@@ -11,7 +11,7 @@
 // a release build sets all four.
 
 import { el } from './dom';
-import type { OutsidePages } from './outside';
+import type { OutsidePages } from '../platform/outside';
 
 export const DEFAULT_LINKS = {
   store: 'https://play.google.com/store/search?q=Tallyra&c=apps',
