@@ -1,20 +1,20 @@
 import './styles.css';
-import { Capacitor } from '@capacitor/core';
 import { createApp } from './app/createApp';
 import { LoggingAds, NativeAds } from './platform/advertising';
 import { el } from './widgets/dom';
 import { registerServiceWorker } from './platform/offline';
-import { BrowserShell, NativeShell } from './platform/phone';
+import { BrowserShell, NativeShell } from './platform/appShell';
 import { browserHaptics, nativeHaptics } from './platform/haptics';
 import { nativeSharer, webSharer } from './platform/share';
 import { mediaSound } from './platform/sound';
 import { sessionStore } from './platform/storage';
 import { browserTimers } from './platform/timers';
 import { browserPages } from './platform/outside';
+import { runningOn } from './platform/platform';
 
 // The native shell and advertising inside Capacitor, the browser's elsewhere.
-const platform = Capacitor.getPlatform();
-const native = Capacitor.isNativePlatform() && (platform === 'android' || platform === 'ios');
+const platform = runningOn();
+const native = platform !== 'web';
 
 createApp({
   sound: mediaSound(() => el('audio')),

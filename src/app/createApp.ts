@@ -19,7 +19,7 @@ import type { Sharer } from '../platform/share';
 import { el, numberKeys, strategyIcon, whatIsLink } from '../widgets/dom';
 import { bindFooterLinks, linkOutside, LINKS } from '../widgets/links';
 import type { OutsidePages } from '../platform/outside';
-import type { PhoneShell } from '../platform/phone';
+import type { AppShell } from '../platform/appShell';
 import type { SoundPlayer } from '../platform/sound';
 import { SessionKeeper, type SessionStore, type StorageNotice } from '../platform/storage';
 import { createStorageNotice } from '../widgets/storageNotice';
@@ -56,7 +56,7 @@ export interface Services {
   sound: SoundPlayer;
   timers: Timers;
   ads: AdService;
-  shell: PhoneShell;
+  shell: AppShell;
   pages: OutsidePages;
   /** Registers the offline web app's worker, where there is one; `uncovered`
    *  settles once the loading cover has gone. What it returns settles once

@@ -3,6 +3,7 @@
 // presses and prepares the next interstitial after each one closes.
 
 import { log } from './log';
+import type { Platform } from './platform';
 
 export interface AdConfig {
   unitId: string | undefined;
@@ -22,8 +23,6 @@ export interface AdUnits {
   android: string;
   ios: string;
 }
-
-export type Platform = 'android' | 'ios' | 'web';
 
 // The advertising service's published test units, unless the build says otherwise.
 export const AD_UNITS: AdUnits = {

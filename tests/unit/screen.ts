@@ -3,10 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createApp, type App } from '../../src/app/createApp';
-import type { AdConfig, AdEvent, AdService, Platform } from '../../src/platform/advertising';
+import type { AdConfig, AdEvent, AdService } from '../../src/platform/advertising';
 import { useLog } from '../../src/platform/log';
 import type { OutsidePages } from '../../src/platform/outside';
-import type { PhoneShell } from '../../src/platform/phone';
+import type { AppShell } from '../../src/platform/appShell';
+import type { Platform } from '../../src/platform/platform';
 import type { SoundPlayer } from '../../src/platform/sound';
 import type { TimerHandle, Timers } from '../../src/platform/timers';
 import { COUNTER_FIELDS } from '../../src/widgets/dom';
@@ -136,7 +137,7 @@ export function fakes(platform: Platform = 'android') {
       listeners.set(e, fn);
     },
   };
-  const shell: PhoneShell = {
+  const shell: AppShell = {
     platform: () => (calls.push('shell.platform'), platform),
     onReady: (fn) => {
       calls.push('shell.onReady');

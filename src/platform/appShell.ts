@@ -1,9 +1,9 @@
-// The phone shell behind one interface: the native Capacitor shell on a
-// phone, the browser (and installed web app) everywhere else.
+// The shell the app runs in, behind one interface: the native Capacitor
+// shell on a phone, the browser (and installed web app) everywhere else.
 
-import type { Platform } from './advertising';
+import type { Platform } from './platform';
 
-export interface PhoneShell {
+export interface AppShell {
   /** Which platform the app runs on. */
   platform(): Platform;
   /** Calls fn once the shell is ready; also when it became ready earlier,
@@ -75,7 +75,7 @@ const STEP_WAIT_MS = 500;
  * history's list), the browser's own leave-page question stands in, once
  * the session has spins.
  */
-export class BrowserShell implements PhoneShell {
+export class BrowserShell implements AppShell {
   private guarded = false;
   private leaving = false;
   /** The app's step forward onto its guard is on its way through the browser. */
@@ -226,7 +226,7 @@ export class BrowserShell implements PhoneShell {
 }
 
 /** The native shell inside Capacitor. */
-export class NativeShell implements PhoneShell {
+export class NativeShell implements AppShell {
   constructor(private readonly where: Platform) {}
 
   platform(): Platform {

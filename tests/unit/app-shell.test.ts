@@ -1,7 +1,7 @@
 // The browser shell's hold on the back button, against a stand-in window:
 // which history entries it adds, and when; its close watcher; the way out.
 import { describe, expect, it } from 'vitest';
-import { BrowserShell } from '../../src/platform/phone';
+import { BrowserShell } from '../../src/platform/appShell';
 
 type Listener = (e: Record<string, unknown>) => void;
 
