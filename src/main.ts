@@ -1,7 +1,7 @@
 import './styles.css';
 import { createApp } from './app/createApp';
 import { LoggingAds, NativeAds } from './platform/advertising';
-import { el } from './widgets/dom';
+import { coverStanding, el } from './widgets/dom';
 import { registerServiceWorker } from './platform/offline';
 import { BrowserShell, NativeShell } from './platform/appShell';
 import { browserHaptics, nativeHaptics } from './platform/haptics';
@@ -11,6 +11,7 @@ import { sessionStore } from './platform/storage';
 import { browserTimers } from './platform/timers';
 import { browserPages } from './platform/outside';
 import { runningOn } from './platform/platform';
+import { createUpdateNotice } from './widgets/updateNotice';
 
 // The native shell and advertising inside Capacitor, the browser's elsewhere.
 const platform = runningOn();
@@ -25,5 +26,13 @@ createApp({
   store: sessionStore(),
   haptics: native ? nativeHaptics() : browserHaptics(),
   sharer: native ? nativeSharer() : webSharer(),
-  ...(native ? {} : { registerWorker: registerServiceWorker }),
+  ...(native
+    ? {}
+    : {
+        registerWorker: (uncovered: Promise<void>) =>
+          registerServiceWorker(
+            { starting: coverStanding, showNotice: createUpdateNotice() },
+            uncovered,
+          ),
+      }),
 }).start();

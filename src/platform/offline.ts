@@ -3,10 +3,8 @@
 // (./updates) brings each new release in. The phone shell serves the app
 // from the device, so it never registers one.
 
-import { coverStanding } from '../widgets/dom';
 import { log } from './log';
-import { showUpdateNotice } from '../widgets/updateNotice';
-import { watchForUpdates } from './updates';
+import { watchForUpdates, type UpdatePage } from './updates';
 
 /** How much longer than its own time the cover may wait for a new release
  *  that is still installing. */
@@ -39,14 +37,18 @@ async function updateSettled(registration: ServiceWorkerRegistration): Promise<v
  * and the returned promise settles once that look is over (the cover waits
  * for it), so a new release is switched in behind the cover; a first visit
  * installs only once the cover has gone, so that the first screen has the
- * network.
+ * network. The page says whether the app is still starting, and shows the
+ * "new version" notice.
  */
-export function registerServiceWorker(uncovered: Promise<void> = Promise.resolve()): Promise<void> {
+export function registerServiceWorker(
+  page: Pick<UpdatePage, 'starting' | 'showNotice'>,
+  uncovered: Promise<void> = Promise.resolve(),
+): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve();
   const register = (): Promise<ServiceWorkerRegistration | undefined> =>
     watchForUpdates(navigator.serviceWorker, './sw.js', {
-      starting: coverStanding,
-      showNotice: showUpdateNotice,
+      starting: () => page.starting(),
+      showNotice: (onTap) => page.showNotice(onTap),
       reload: () => {
         // Nothing is taken in while the page goes.
         document.body.inert = true;

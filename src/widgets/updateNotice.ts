@@ -4,16 +4,18 @@
 
 import { el } from './dom';
 
-let onTap: (() => void) | undefined;
-let bound = false;
-
-/** Shows the notice; a tap calls fn (the latest fn given). */
-export function showUpdateNotice(fn: () => void): void {
-  onTap = fn;
-  const notice = el('newVersion');
-  if (!bound) {
-    notice.addEventListener('click', () => onTap?.());
-    bound = true;
-  }
-  notice.hidden = false;
+/** The notice of one page: the returned function shows it, and a tap calls
+ *  the latest fn given to it. */
+export function createUpdateNotice(): (fn: () => void) => void {
+  let onTap: (() => void) | undefined;
+  let bound = false;
+  return (fn) => {
+    onTap = fn;
+    const notice = el('newVersion');
+    if (!bound) {
+      notice.addEventListener('click', () => onTap?.());
+      bound = true;
+    }
+    notice.hidden = false;
+  };
 }
