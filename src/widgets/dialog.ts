@@ -135,8 +135,6 @@ export function renderRich(
   return out;
 }
 
-let serial = 0;
-
 function button(label: string, kind: 'confirm' | 'cancel'): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
@@ -145,12 +143,13 @@ function button(label: string, kind: 'confirm' | 'cancel'): HTMLButtonElement {
   return b;
 }
 
+/** Builds the dialog; its parts take their ids from `id`, which no other dialog of the app has. */
 function build(
   s: DialogSettings,
+  id: string,
   donation: (a: HTMLAnchorElement) => void,
   answer: (confirmed: boolean) => void,
 ): HTMLDialogElement {
-  const id = `dlg${++serial}`;
   const d = document.createElement('dialog');
   d.className = 'dlg';
   d.style.width = `${s.width ?? DEFAULT_WIDTH}px`;
@@ -242,6 +241,7 @@ export interface Dialogs {
 export function createDialogs(donation: (a: HTMLAnchorElement) => void = () => {}): Dialogs {
   const waiting: (() => void)[] = [];
   let current: HTMLDialogElement | undefined;
+  let serial = 0;
   const next = (): void => {
     if (!current) waiting.shift()?.();
   };
@@ -268,7 +268,7 @@ export function createDialogs(donation: (a: HTMLAnchorElement) => void = () => {
     show(s) {
       return new Promise<boolean>((resolve) =>
         present((closed) =>
-          build(s, donation, (confirmed) => {
+          build(s, `dlg${++serial}`, donation, (confirmed) => {
             resolve(confirmed);
             closed();
           }),
