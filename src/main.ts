@@ -9,6 +9,7 @@ import { nativeSharer, webSharer } from './platform/share';
 import { mediaSound } from './platform/sound';
 import { sessionStore } from './platform/storage';
 import { browserTimers } from './platform/timers';
+import { consoleLog } from './platform/log';
 import { browserPages } from './platform/outside';
 import { runningOn } from './platform/platform';
 import { createUpdateNotice } from './widgets/updateNotice';
@@ -16,22 +17,25 @@ import { createUpdateNotice } from './widgets/updateNotice';
 // The native shell and advertising inside Capacitor, the browser's elsewhere.
 const platform = runningOn();
 const native = platform !== 'web';
+const log = consoleLog();
 
 createApp({
-  sound: mediaSound(() => el('audio')),
+  sound: mediaSound(() => el('audio'), log),
   timers: browserTimers,
-  ads: native ? new NativeAds() : new LoggingAds(),
+  ads: native ? new NativeAds(log) : new LoggingAds(log),
   shell: native ? new NativeShell(platform) : new BrowserShell(),
   pages: browserPages,
-  store: sessionStore(),
-  haptics: native ? nativeHaptics() : browserHaptics(),
-  sharer: native ? nativeSharer() : webSharer(),
+  log,
+  store: sessionStore(log),
+  haptics: native ? nativeHaptics(log) : browserHaptics(),
+  sharer: native ? nativeSharer(log) : webSharer(log),
   ...(native
     ? {}
     : {
         registerWorker: (uncovered: Promise<void>) =>
           registerServiceWorker(
             { starting: coverStanding, showNotice: createUpdateNotice() },
+            log,
             uncovered,
           ),
       }),

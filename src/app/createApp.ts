@@ -14,7 +14,7 @@ import { hideChosen, onActivateKeys, onChoose } from '../widgets/controls';
 import { drawUnderCover, loadBell, removeCover } from '../widgets/cover';
 import { createDialogs, type Dialogs } from '../widgets/dialog';
 import { noHaptics, type Haptics } from '../platform/haptics';
-import { log } from '../platform/log';
+import type { Log } from '../platform/log';
 import type { Sharer } from '../platform/share';
 import { el, numberKeys, strategyIcon, whatIsLink } from '../widgets/dom';
 import { bindFooterLinks, linkOutside, LINKS } from '../widgets/links';
@@ -58,6 +58,8 @@ export interface Services {
   ads: AdService;
   shell: AppShell;
   pages: OutsidePages;
+  /** The debug log. */
+  log: Log;
   /** Registers the offline web app's worker, where there is one; `uncovered`
    *  settles once the loading cover has gone. What it returns settles once
    *  the cover need not wait for a new release any longer. */
@@ -99,11 +101,11 @@ function keyTable(): [HTMLElement, Key][] {
 }
 
 export function createApp(services: Services, initial: State = initialState()): App {
-  const { sound, timers, shell } = services;
+  const { sound, timers, shell, log } = services;
   const haptics = services.haptics ?? noHaptics;
   let state = initial;
   const dialogs = createDialogs((a) => linkOutside(a, LINKS.donation, services.pages));
-  const advertising = createAdvertising(services.ads, shell.platform());
+  const advertising = createAdvertising(services.ads, shell.platform(), log);
   const board = createCounterBoard();
   const wheel = createWheelView();
   const strip = createStrip();
@@ -283,6 +285,7 @@ export function createApp(services: Services, initial: State = initialState()): 
     const afterFrame = timers.afterFrame?.bind(timers);
     const opened = await SessionKeeper.open<KeptInput>(store, {
       isInput: isKeptInput,
+      log,
       compactLater: true,
       // A press's write waits for its frame; a page that is hidden or left writes at once.
       ...(afterFrame ? { schedule: afterFrame } : {}),

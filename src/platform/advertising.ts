@@ -2,7 +2,7 @@
 // is the model's; this module keeps a failing or missing service away from
 // presses and prepares the next interstitial after each one closes.
 
-import { log } from './log';
+import type { Log } from './log';
 import type { Platform } from './platform';
 
 export interface AdConfig {
@@ -38,7 +38,7 @@ export function unitFor(platform: Platform, units: AdUnits = AD_UNITS): string |
 }
 
 /** Runs fn and keeps any failure of the advertising service to the log. */
-function guarded(what: string, fn: () => void): void {
+function guarded(log: Log, what: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
@@ -53,37 +53,39 @@ export interface Advertising {
 }
 
 /** Start-up, before the controls are bound: the unit and the event handlers. */
-export function createAdvertising(ads: AdService, platform: Platform): Advertising {
+export function createAdvertising(ads: AdService, platform: Platform, log: Log): Advertising {
   const config: AdConfig = { unitId: unitFor(platform), testing: false };
-  guarded('events', () => {
+  guarded(log, 'events', () => {
     ads.on('loadFailed', () => log('interstitial: load failed'));
     ads.on('loaded', () => log('interstitial: loaded'));
     ads.on('closed', () => {
       log('interstitial: closed');
-      guarded('prepare', () => ads.prepare());
+      guarded(log, 'prepare', () => ads.prepare());
     });
   });
   return {
     configure() {
-      guarded('configure', () => ads.configure(config));
-      guarded('prepare', () => ads.prepare());
+      guarded(log, 'configure', () => ads.configure(config));
+      guarded(log, 'prepare', () => ads.prepare());
     },
     show() {
-      guarded('show', () => ads.show());
+      guarded(log, 'show', () => ads.show());
     },
   };
 }
 
 /** The browser has no advertising: it only writes what it was asked. */
 export class LoggingAds implements AdService {
+  constructor(private readonly log: Log) {}
+
   configure(c: AdConfig): void {
-    log(`advertising configured (unit ${c.unitId ?? 'none'})`);
+    this.log(`advertising configured (unit ${c.unitId ?? 'none'})`);
   }
   prepare(): void {
-    log('advertising: prepare interstitial');
+    this.log('advertising: prepare interstitial');
   }
   show(): void {
-    log('advertising: show interstitial');
+    this.log('advertising: show interstitial');
   }
   on(): void {}
 }
@@ -93,6 +95,8 @@ export class NativeAds implements AdService {
   private unitId: string | undefined;
   private testing = false;
   private readonly plugin = import('@capacitor-community/admob');
+
+  constructor(private readonly log: Log) {}
 
   configure(c: AdConfig): void {
     this.unitId = c.unitId;
@@ -124,6 +128,8 @@ export class NativeAds implements AdService {
     what: string,
     fn: (m: typeof import('@capacitor-community/admob')) => Promise<unknown>,
   ): void {
-    this.plugin.then(fn).catch((e: unknown) => log(`advertising ${what} failed: ${String(e)}`));
+    this.plugin
+      .then(fn)
+      .catch((e: unknown) => this.log(`advertising ${what} failed: ${String(e)}`));
   }
 }

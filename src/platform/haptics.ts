@@ -3,7 +3,7 @@
 // that has it, nothing elsewhere. A tap never throws and never waits: a
 // device that refuses simply stays still.
 
-import { log } from './log';
+import type { Log } from './log';
 
 export interface Haptics {
   tap(): void;
@@ -26,7 +26,7 @@ export function browserHaptics(nav: Partial<Pick<Navigator, 'vibrate'>> = naviga
 }
 
 /** The phone shell's haptics plugin, loaded on the first tap. */
-export function nativeHaptics(): Haptics {
+export function nativeHaptics(log: Log): Haptics {
   return {
     tap() {
       void import('@capacitor/haptics')

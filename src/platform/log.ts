@@ -1,15 +1,11 @@
 // The debug log. Only the advertising events and swallowed platform
-// failures are written here.
+// failures are written here. Start-up makes the one log and hands it to
+// every service that writes to it, so a test hands them its own.
 
-export type LogSink = (line: string) => void;
+/** Writes one line to the debug log. */
+export type Log = (line: string) => void;
 
-let sink: LogSink = (line) => console.debug(`[tallyra] ${line}`);
-
-export function log(line: string): void {
-  sink(line);
-}
-
-/** Redirects the log (tests). */
-export function useLog(s: LogSink): void {
-  sink = s;
+/** The browser console's debug output, every line under the app's name. */
+export function consoleLog(): Log {
+  return (line) => console.debug(`[tallyra] ${line}`);
 }

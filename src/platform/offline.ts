@@ -3,7 +3,7 @@
 // (./updates) brings each new release in. The phone shell serves the app
 // from the device, so it never registers one.
 
-import { log } from './log';
+import type { Log } from './log';
 import { watchForUpdates, type UpdatePage } from './updates';
 
 /** How much longer than its own time the cover may wait for a new release
@@ -42,6 +42,7 @@ async function updateSettled(registration: ServiceWorkerRegistration): Promise<v
  */
 export function registerServiceWorker(
   page: Pick<UpdatePage, 'starting' | 'showNotice'>,
+  log: Log,
   uncovered: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve();

@@ -2,7 +2,7 @@
 // browser (with the file where the browser takes files), the share sheet of
 // the phone shell inside Capacitor, and a download where neither is there.
 
-import { log } from './log';
+import type { Log } from './log';
 
 interface ShareFile {
   name: string;
@@ -45,7 +45,11 @@ function downloadFile(file: ShareFile, doc: Document = document): ShareResult {
 type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>>;
 
 /** The Web Share API, with the file where `canShare` allows; a download otherwise. */
-export function webSharer(nav: ShareNavigator = navigator, doc: Document = document): Sharer {
+export function webSharer(
+  log: Log,
+  nav: ShareNavigator = navigator,
+  doc: Document = document,
+): Sharer {
   return {
     async share({ title, text, file }) {
       if (typeof nav.share !== 'function') return downloadFile(file, doc);
@@ -73,7 +77,7 @@ export function webSharer(nav: ShareNavigator = navigator, doc: Document = docum
 
 /** The phone shell's share sheet. Its plugin takes files only as file
  *  addresses, so the file is written to the app's cache first. */
-export function nativeSharer(): Sharer {
+export function nativeSharer(log: Log): Sharer {
   const share = async ({ title, text, file }: ShareRequest): Promise<ShareResult> => {
     try {
       const [{ Share }, { Filesystem, Directory, Encoding }] = await Promise.all([

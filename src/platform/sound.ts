@@ -3,7 +3,7 @@
 // never leaves a rejected promise behind: a refusal goes to the debug log
 // and the ring simply stays silent, as it would while muted.
 
-import { log } from './log';
+import type { Log } from './log';
 
 export interface SoundPlayer {
   /** Starts the sound from its start, unless it is still playing. */
@@ -22,14 +22,13 @@ export interface Media {
   play(): Promise<void> | undefined;
 }
 
-function refused(reason: unknown): void {
-  const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
-  log(`bell not played (${text})`);
-}
-
-/** A player on a media element, looked up at each use. */
-export function mediaSound(media: () => Media): SoundPlayer {
+/** A player on a media element, looked up at each use; a refusal goes to log. */
+export function mediaSound(media: () => Media, log: Log): SoundPlayer {
   const playing = (m: Media) => !m.paused && !m.ended;
+  const refused = (reason: unknown): void => {
+    const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+    log(`bell not played (${text})`);
+  };
   return {
     play() {
       try {

@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createApp, type App } from '../../src/app/createApp';
 import type { AdConfig, AdEvent, AdService } from '../../src/platform/advertising';
-import { useLog } from '../../src/platform/log';
 import type { OutsidePages } from '../../src/platform/outside';
 import type { AppShell } from '../../src/platform/appShell';
 import type { Platform } from '../../src/platform/platform';
@@ -160,10 +159,10 @@ export function fakes(platform: Platform = 'android') {
   };
   const pages: OutsidePages = { open: (url) => calls.push(`pages.open ${url}`) };
   const clock = fakeTimers(calls);
-  useLog((line) => calls.push(`log ${line}`));
+  const log = (line: string) => calls.push(`log ${line}`);
   return {
     calls,
-    services: { sound, timers: clock.timers, ads, shell, pages },
+    services: { sound, timers: clock.timers, ads, shell, pages, log },
     /** The shell becomes ready, or became ready `readyFor` ms ago. */
     ready: (readyFor?: number) => ready?.(readyFor),
     /** The back button is pressed. */

@@ -19,6 +19,9 @@ import { FakeFiles } from './fake-files';
 /** Flushes only when told, so that a test decides what is written when. */
 const manual = (): void => {};
 
+/** The stores' own debug lines are not what these tests look at. */
+const quiet = (): void => {};
+
 function options(extra: Partial<KeeperOptions<Input>> = {}) {
   const lines: string[] = [];
   const opts: KeeperOptions<Input> = {
@@ -59,7 +62,7 @@ const DEVICES: [string, () => () => SessionStore][] = [
     () => {
       const name = `keeper-${++dbs}`;
       // Rolled up often, so that the roll-ups are part of every run.
-      return () => new IndexedDbStore(name, { rollUpEvery: 2 });
+      return () => new IndexedDbStore(quiet, name, { rollUpEvery: 2 });
     },
   ],
   [

@@ -4,11 +4,12 @@
 import { Capacitor } from '@capacitor/core';
 import { FileStore } from './files';
 import { IndexedDbStore } from './indexedDb';
+import type { Log } from '../log';
 import type { SessionStore } from './store';
 
-export function sessionStore(): SessionStore {
+export function sessionStore(log: Log): SessionStore {
   if (Capacitor.isNativePlatform()) return new FileStore(() => import('@capacitor/filesystem'));
-  return new IndexedDbStore();
+  return new IndexedDbStore(log);
 }
 
 export { SessionKeeper, type StorageNotice } from './keeper';

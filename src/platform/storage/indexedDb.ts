@@ -11,7 +11,7 @@
 // sets aside what an older writer added after a newer one took over.
 
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { log } from '../log';
+import type { Log } from '../log';
 import { TakenOver, type SessionStore, type Stored } from './store';
 
 interface Entry {
@@ -108,6 +108,7 @@ export class IndexedDbStore implements SessionStore {
   private readonly win: Window;
 
   constructor(
+    private readonly log: Log,
     private readonly name: string = DB_NAME,
     options: { rollUpEvery?: number; win?: Window } = {},
   ) {
@@ -160,7 +161,7 @@ export class IndexedDbStore implements SessionStore {
         tx.objectStore('aside').add({ at: Date.now(), reason, header: head, chunks: strayValues }),
       );
       for (const key of strays) pending.push(journal.delete(key));
-      log(`${strays.length} late records set aside: ${reason}`);
+      this.log(`${strays.length} late records set aside: ${reason}`);
     }
     this.epoch = writer.epoch + 1;
     pending.push(session.put({ epoch: this.epoch, cut: last } satisfies Writer, 'writer'));
@@ -262,7 +263,7 @@ export class IndexedDbStore implements SessionStore {
     work().catch((e: unknown) => {
       // Nothing is lost: the records stay as they were.
       this.abort(tx, done);
-      log(`storage: journal not rolled up (${String(e)})`);
+      this.log(`storage: journal not rolled up (${String(e)})`);
     });
   }
 
@@ -289,7 +290,9 @@ export class IndexedDbStore implements SessionStore {
     const storage = this.win.navigator.storage;
     if (!storage?.persist) return;
     // A browser that says no may still keep the data; it only may clear it under pressure.
-    storage.persist().catch((e: unknown) => log(`storage: persistence not asked (${String(e)})`));
+    storage
+      .persist()
+      .catch((e: unknown) => this.log(`storage: persistence not asked (${String(e)})`));
   }
 
   private listen(): void {

@@ -4,7 +4,7 @@
 // go to the debug log and, once the session can no longer be kept, to one
 // notice that the app shows.
 
-import { log as debugLog } from '../log';
+import type { Log } from '../log';
 import { decode, header, type Chunk, type Header } from './format';
 import { describe, TakenOver, type SessionStore, type Stored } from './store';
 
@@ -18,7 +18,8 @@ export interface KeeperOptions<I> {
   release?: string;
   /** Runs fn soon after a press. By default in a microtask: after the press, before the next event. */
   schedule?: (fn: () => void) => void;
-  log?: (line: string) => void;
+  /** Where faults are written. */
+  log: Log;
   /** A journal of more chunks than this is written back as one at start, so that opening stays quick. */
   compactAbove?: number;
   /** Leave that write-back to `compact()`, so the caller can draw first. */
@@ -47,7 +48,7 @@ export class SessionKeeper<I> {
   private writes: Promise<unknown> = Promise.resolve();
   private readonly header: Header;
   private readonly schedule: (fn: () => void) => void;
-  private readonly log: (line: string) => void;
+  private readonly log: Log;
 
   private constructor(
     private readonly store: SessionStore,
@@ -56,7 +57,7 @@ export class SessionKeeper<I> {
     this.header = header(options.release);
     // queueMicrotask must be called on the global, never as a method of ours.
     this.schedule = options.schedule ?? ((fn) => queueMicrotask(fn));
-    this.log = options.log ?? debugLog;
+    this.log = options.log;
   }
 
   /** Opens the kept session. Never rejects: a fault means a fresh start, or a session kept in memory only. */
