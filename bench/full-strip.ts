@@ -4,7 +4,7 @@
 
 import { el } from '../src/widgets/dom';
 import { pocketAt, type TrackingState } from '../src/tracking/model';
-import { chipText, restingScroll, type StripView } from '../src/tracking/strip';
+import { chipText, restingScroll, type StripView } from '../src/tracking/stripView';
 import { chipColor } from '../src/tracking/wheel';
 
 const CHIP_CLASS = { red: 'butHistR', black: 'butHistB', green: 'butHistG' } as const;

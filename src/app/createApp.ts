@@ -30,7 +30,7 @@ import { createStreetBoard } from '../streets/view';
 import { infoDialog, questionDialog, type InfoDialog } from '../texts/dialogs';
 import { tableFor } from '../texts/tables';
 import { createLanguageView, LANGUAGE_OPTION } from '../texts/view';
-import { createStrip } from '../tracking/strip';
+import { createStrip } from '../tracking/stripView';
 import { createCounterBoard, createWheelView, WHEEL_OPTION, wheelOption } from '../tracking/view';
 import type { WheelMode } from '../tracking/wheel';
 import type { LanguageCode } from '../texts/table';
@@ -192,7 +192,7 @@ export function createApp(services: Services, initial: State = initialState()): 
 
   // The statistics sheet's code loads apart from the app's, once the app is
   // idle, so that neither the start nor the first opening waits for it.
-  const loadSheet = () => import('../stats/sheet');
+  const loadSheet = () => import('../stats/sheetView');
   let opening = false;
 
   /** Opens the statistics sheet on the session as it stands; a second tap
