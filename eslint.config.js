@@ -43,7 +43,12 @@ export default tseslint.config(
     // No import cycles anywhere in the app.
     files: ['src/**/*.ts', 'bench/**/*.ts'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+      // Without these the imported modules are not read, and no-cycle sees no cycle.
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    },
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
