@@ -10,7 +10,7 @@ import {
   type KeeperOptions,
   type StorageNotice,
 } from '../../src/platform/storage/keeper';
-import { MemoryDisk, MemoryStore, type StoreOp } from '../../src/platform/storage/memory';
+import { MemoryDisk, MemoryStore, type StoreOp } from './memory-store';
 import type { SessionStore } from '../../src/platform/storage/store';
 import { isInput, n, type Input } from '../session-inputs';
 import { input } from './session-arbitrary';

@@ -1,6 +1,6 @@
 // The session's store behind one small interface: IndexedDB in the browser
 // (./indexedDb), a file in the phone shell's data directory (./files), memory
-// in tests (./memory). A store keeps a header and the journal's chunks in the
+// in tests (tests/unit/memory-store.ts). A store keeps a header and the journal's chunks in the
 // order they were written; what they hold is the keeper's business
 // (./keeper, ./format), so every store treats them as plain JSON data.
 

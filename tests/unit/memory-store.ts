@@ -2,7 +2,7 @@
 // keeps, and every MemoryStore on it for one page. It keeps copies, never
 // the caller's objects, and it can be told to fail, as a real store does.
 
-import { TakenOver, type SessionStore, type Stored } from './store';
+import { TakenOver, type SessionStore, type Stored } from '../../src/platform/storage/store';
 
 export type StoreOp = 'open' | 'append' | 'replace' | 'setAside';
 
