@@ -24,13 +24,19 @@ export interface AdUnits {
   ios: string;
 }
 
-// The advertising service's published test units, unless the build says otherwise.
+/**
+ * The advertising service's published test units, unless the build says otherwise.
+ * @internal Exported for the tests.
+ */
 export const AD_UNITS: AdUnits = {
   android: import.meta.env.VITE_AD_UNIT_ANDROID || 'ca-app-pub-3940256099942544/1033173712',
   ios: import.meta.env.VITE_AD_UNIT_IOS || 'ca-app-pub-3940256099942544/4411468910',
 };
 
-/** The unit for a platform; the web has none. */
+/**
+ * The unit for a platform; the web has none.
+ * @internal Exported for the tests.
+ */
 export function unitFor(platform: Platform, units: AdUnits = AD_UNITS): string | undefined {
   if (platform === 'android') return units.android;
   if (platform === 'ios') return units.ios;

@@ -9,7 +9,10 @@ export interface Haptics {
   tap(): void;
 }
 
-/** How long a browser vibrates for one tap, in milliseconds. */
+/**
+ * How long a browser vibrates for one tap, in milliseconds.
+ * @internal Exported for the tests.
+ */
 export const TAP_MS = 12;
 
 /** The browser's vibration, where there is one. */

@@ -8,6 +8,7 @@
 // same tab would stay on the old release. Later in a session a small notice
 // offers the switch instead, and only a tap on it reloads the page.
 
+/** @internal Exported for the tests. */
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 
 /** The parts of a ServiceWorker the update flow uses. */

@@ -24,7 +24,10 @@ const STRIP_WIDTH = 504;
 /** Chips kept beyond each edge of the view, so a short scroll needs no redraw. */
 const MARGIN = 6;
 
-/** Chip text: a blank, then the spin. */
+/**
+ * Chip text: a blank, then the spin.
+ * @internal Exported for the benchmark's baseline strip.
+ */
 export function chipText(p: Pocket): string {
   return ` ${pocketLabel(p)}`;
 }
@@ -48,7 +51,10 @@ function chipCell(p: Pocket, i: number, oldestFirst: boolean): HTMLTableCellElem
   return cell;
 }
 
-/** The strip's scroll position that keeps the newest chip in view. */
+/**
+ * The strip's scroll position that keeps the newest chip in view.
+ * @internal Exported for the benchmark's baseline strip.
+ */
 export function restingScroll(n: number, oldestFirst: boolean): number {
   return oldestFirst ? Math.max(0, n * CHIP_WIDTH - STRIP_WIDTH) : 0;
 }

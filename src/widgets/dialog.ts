@@ -23,11 +23,15 @@ export interface DialogSettings {
   cancelText?: string;
 }
 
+/** @internal Exported for the tests. */
 export const DEFAULT_WIDTH = 420;
 
 const GOLD = '#c6a24a';
 
-/** A gold ring with an "i" (information) or an "!" (warning). */
+/**
+ * A gold ring with an "i" (information) or an "!" (warning).
+ * @internal Exported for the tests.
+ */
 export function dialogIcon(kind: DialogIcon): SVGSVGElement {
   const root = svg('svg', {
     viewBox: '0 0 80 80',
@@ -106,7 +110,10 @@ function figureTable(t: FigureTable): HTMLElement {
   return frame;
 }
 
-/** Rich text as DOM nodes; the donation picture becomes the link that `donation` makes. */
+/**
+ * Rich text as DOM nodes; the donation picture becomes the link that `donation` makes.
+ * @internal Exported for the tests.
+ */
 export function renderRich(
   text: RichText,
   donation: (a: HTMLAnchorElement) => void = () => {},

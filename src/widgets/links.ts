@@ -22,7 +22,10 @@ export const DEFAULT_LINKS = {
 
 export type LinkName = keyof typeof DEFAULT_LINKS;
 
-/** A web address from a build setting, or the fallback when it is not one. */
+/**
+ * A web address from a build setting, or the fallback when it is not one.
+ * @internal Exported for the tests.
+ */
 export function linkSetting(setting: string | undefined, fallback: string): string {
   const value = setting?.trim();
   if (!value) return fallback;

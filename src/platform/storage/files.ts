@@ -17,6 +17,7 @@ export interface FilesModule {
   Encoding: { UTF8: Encoding };
 }
 
+/** @internal Exported for the tests. */
 export const FILE = 'tallyra-session.jsonl';
 const NEXT = 'tallyra-session.next';
 

@@ -5,6 +5,7 @@
 
 import type { Stored } from './store';
 
+/** @internal Exported for the tests. */
 export const FORMAT = 2;
 
 export interface Header {
@@ -34,7 +35,10 @@ function isRecord(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
-/** The format of a stored header, or undefined when it has none this release knows how to read. */
+/**
+ * The format of a stored header, or undefined when it has none this release knows how to read.
+ * @internal Exported for the tests.
+ */
 export function formatOf(h: unknown): number | undefined {
   if (!isRecord(h)) return undefined;
   if (Number.isSafeInteger(h.format) && (h.format as number) > 0) return h.format as number;
@@ -48,6 +52,7 @@ export function formatOf(h: unknown): number | undefined {
  * `{ version: 1 }` and one record per input. It never reached a release, but
  * it is the model for the steps to come: each step takes one format to the
  * next and nothing else.
+ * @internal Exported for the tests.
  */
 export function fromFormat1(s: Stored): Stored {
   return { header: { format: 2 }, chunks: s.chunks.map((input, n) => ({ n, i: [input] })) };
