@@ -2,9 +2,9 @@
 // the strip was before it was windowed. The bench build puts it in place of
 // the real strip; the app never ships it.
 
-import { el } from '../src/shell/dom';
+import { el } from '../src/widgets/dom';
 import { pocketAt, type TrackingState } from '../src/tracking/model';
-import { chipText, restingScroll, type StripView } from '../src/tracking/strip';
+import { chipText, restingScroll, type StripView } from '../src/tracking/stripView';
 import { chipColor } from '../src/tracking/wheel';
 
 const CHIP_CLASS = { red: 'butHistR', black: 'butHistB', green: 'butHistG' } as const;

@@ -47,8 +47,10 @@ function openTimes(page, runs, compact) {
       let count = 0;
       for (let r = 0; r < runs; r++) {
         const t0 = performance.now();
-        const { keeper, inputs } = await SessionKeeper.open(new IndexedDbStore(), {
+        const log = () => {};
+        const { keeper, inputs } = await SessionKeeper.open(new IndexedDbStore(log), {
           isInput,
+          log,
           ...(compact ? {} : { compactAbove: Infinity }),
         });
         times.push(performance.now() - t0);
@@ -65,8 +67,10 @@ function openTimes(page, runs, compact) {
 function pressTimes(page, presses) {
   return page.evaluate(async (presses) => {
     const { IndexedDbStore, SessionKeeper, isInput } = window.storage;
-    const { keeper } = await SessionKeeper.open(new IndexedDbStore(), {
+    const log = () => {};
+    const { keeper } = await SessionKeeper.open(new IndexedDbStore(log), {
       isInput,
+      log,
       compactAbove: Infinity,
     });
     const own = [];

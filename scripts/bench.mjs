@@ -20,7 +20,7 @@ import { build } from 'vite';
 import { launchOptions } from './chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const STRIP = join(ROOT, 'src/tracking/strip.ts');
+const STRIP = join(ROOT, 'src/tracking/stripView.ts');
 const FULL_STRIP = join(ROOT, 'bench/full-strip.ts');
 
 const QUICK = process.argv.includes('--quick');
@@ -520,7 +520,7 @@ const fullStrip = {
   name: 'bench-full-strip',
   enforce: 'pre',
   async resolveId(source, importer) {
-    if (!importer || importer === FULL_STRIP || !source.endsWith('/strip')) return null;
+    if (!importer || importer === FULL_STRIP || !source.endsWith('/stripView')) return null;
     const resolved = await this.resolve(source, importer, { skipSelf: true });
     return resolved?.id === STRIP ? FULL_STRIP : null;
   },

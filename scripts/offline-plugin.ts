@@ -2,7 +2,7 @@
 // worker `sw.js` with a precache list that carries a content revision for
 // every file whose name has no hash in it, so a new release never stores a
 // file the browser's HTTP cache kept from the last one. The page registers
-// the worker itself (src/shell/offline.ts), and the manifest is our own file
+// the worker itself (src/platform/offline.ts), and the manifest is our own file
 // in assets/.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';

@@ -1,31 +1,44 @@
 import './styles.css';
-import { Capacitor } from '@capacitor/core';
-import { createApp } from './app/createApp';
-import { LoggingAds, NativeAds } from './shell/advertising';
-import { el } from './shell/dom';
-import { registerServiceWorker } from './shell/offline';
-import { BrowserShell, NativeShell } from './shell/phone';
-import { browserHaptics, nativeHaptics } from './shell/haptics';
-import { nativeSharer, webSharer } from './shell/share';
-import { browserScreen } from './shell/screen';
-import { mediaSound } from './shell/sound';
-import { sessionStore } from './shell/storage';
-import { browserTimers } from './shell/timers';
-import { browserPages } from './shell/outside';
+import { createApp } from './app/wiring/createApp';
+import { LoggingAds, NativeAds } from './platform/advertising';
+import { coverStanding, el } from './widgets/dom';
+import { registerServiceWorker } from './platform/offline';
+import { BrowserShell, NativeShell } from './platform/appShell';
+import { browserHaptics, nativeHaptics } from './platform/haptics';
+import { nativeSharer, webSharer } from './platform/share';
+import { mediaSound } from './platform/sound';
+import { sessionStore } from './platform/storage';
+import { browserTimers } from './platform/timers';
+import { consoleLog } from './platform/log';
+import { browserPages } from './platform/outside';
+import { runningOn } from './platform/platform';
+import { createUpdateNotice } from './widgets/updateNotice';
+import { browserScreen } from './platform/screen';
 
 // The native shell and advertising inside Capacitor, the browser's elsewhere.
-const platform = Capacitor.getPlatform();
-const native = Capacitor.isNativePlatform() && (platform === 'android' || platform === 'ios');
+const platform = runningOn();
+const native = platform !== 'web';
+const log = consoleLog();
 
 createApp({
-  sound: mediaSound(() => el('audio')),
+  sound: mediaSound(() => el('audio'), log),
   timers: browserTimers,
   screen: browserScreen(),
-  ads: native ? new NativeAds() : new LoggingAds(),
+  ads: native ? new NativeAds(log) : new LoggingAds(log),
   shell: native ? new NativeShell(platform) : new BrowserShell(),
   pages: browserPages,
-  store: sessionStore(),
-  haptics: native ? nativeHaptics() : browserHaptics(),
-  sharer: native ? nativeSharer() : webSharer(),
-  ...(native ? {} : { registerWorker: registerServiceWorker }),
+  log,
+  store: sessionStore(log),
+  haptics: native ? nativeHaptics(log) : browserHaptics(),
+  sharer: native ? nativeSharer(log) : webSharer(log),
+  ...(native
+    ? {}
+    : {
+        registerWorker: (uncovered: Promise<void>) =>
+          registerServiceWorker(
+            { starting: coverStanding, showNotice: createUpdateNotice() },
+            log,
+            uncovered,
+          ),
+      }),
 }).start();

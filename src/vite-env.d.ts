@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-// Build settings: src/shell/advertising.ts, src/shell/links.ts, scripts/offline-plugin.ts.
+// Build settings: src/platform/advertising.ts, src/widgets/links.ts, scripts/offline-plugin.ts.
 interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ANDROID?: string;
   readonly VITE_AD_UNIT_IOS?: string;

@@ -2,8 +2,8 @@
 // glow, the threshold selection and the mute button. The colours are in
 // styles.css; only the classes that change are written.
 
-import { hideChosen } from '../shell/controls';
-import { el, volumePicture } from '../shell/dom';
+import { hideChosen } from '../widgets/controls';
+import { el, volumePicture } from '../widgets/dom';
 import type { AlarmState } from './model';
 
 const BLANK = ' ';

@@ -29,14 +29,7 @@ const MAX_POCKETS = 38;
 // ---- Groups -------------------------------------------------------------
 
 export type Family = 'colour' | 'parity' | 'half' | 'dozen' | 'column' | 'street';
-export const FAMILIES: readonly Family[] = [
-  'colour',
-  'parity',
-  'half',
-  'dozen',
-  'column',
-  'street',
-];
+const FAMILIES: readonly Family[] = ['colour', 'parity', 'half', 'dozen', 'column', 'street'];
 
 export type GroupKey =
   | 'red'
@@ -121,7 +114,7 @@ const LONGEST_AT = RUN_AT + GROUP_COUNT;
 const WIDTH = LONGEST_AT + GROUP_COUNT;
 
 /**
- * Spins between two saved rows of counts. A row is 148 numbers, so a long
+ * @internal Spins between two saved rows of counts. A row is 148 numbers, so a long
  * session costs about three bytes a spin; an undo counts at most this many
  * spins again from the row before it, a few microseconds.
  */

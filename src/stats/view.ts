@@ -5,16 +5,16 @@
 // it closes, so it costs nothing while the player is pressing numbers.
 
 import type { StatsTexts } from '../texts/shape';
-import { biasReading } from './biasReading';
-import { h } from './elements';
+import { biasReading } from './biasReadingView';
+import { h } from './elementsView';
 import { fill, type Formats } from './formats';
-import { groupsTable } from './groupsTable';
-import { heatMap } from './heatMap';
-import { ranks } from './ranks';
-import { sectionsTable } from './sectionsTable';
-import { shareFooter, type SheetActions } from './shareFooter';
+import { groupsTable } from './groupsTableView';
+import { heatMap } from './heatMapView';
+import { ranks } from './ranksView';
+import { sectionsTable } from './sectionsTableView';
+import { shareFooter, type SheetActions } from './shareFooterView';
 import type { Summary } from './summary';
-import { wheelChart } from './wheelChart';
+import { wheelChart } from './wheelChartView';
 
 export interface SheetInput {
   summary: Summary;

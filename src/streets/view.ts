@@ -3,7 +3,7 @@
 // every column light and empty while no street is tracked. The looks are CSS
 // classes; only the columns whose look changes are written.
 
-import { streetCells, streetNumber } from '../shell/dom';
+import { streetCells, streetNumber } from '../widgets/dom';
 import { STREET_COUNT, untracked, type StreetState } from './model';
 
 /** A column's look: active with its count, inactive, or untracked. */

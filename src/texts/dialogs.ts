@@ -2,7 +2,7 @@
 // questions, each in the language it is opened in. What a confirm does is
 // the app's business; these only say what the dialog shows.
 
-import type { DialogSettings } from '../shell/dialog';
+import type { DialogSettings } from '../widgets/dialog';
 import type { LongBodies, RichText } from './rich';
 import type { LanguageTable } from './shape';
 

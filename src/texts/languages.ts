@@ -5,6 +5,7 @@ import { es } from './es';
 import type { LanguageCode, LanguageTable } from './shape';
 import { zh } from './zh';
 
+/** @internal Every language, for the tests that hold them to one shape. */
 export const LANGUAGES: readonly LanguageTable[] = [en, es, zh];
 
 /** The language every fresh start is in. */

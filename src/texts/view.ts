@@ -2,8 +2,8 @@
 // accessible names of the controls that show only a picture, the document
 // language and the language selection's entry. Nothing else is touched.
 
-import { hideChosen } from '../shell/controls';
-import { el, spinsHeader, statsLabel, strategyIcon, whatIsLink } from '../shell/dom';
+import { hideChosen } from '../widgets/controls';
+import { el, spinsHeader, statsLabel, strategyIcon, whatIsLink } from '../widgets/dom';
 import type { LanguageCode, LanguageTable } from './shape';
 import { START_LANGUAGE } from './languages';
 

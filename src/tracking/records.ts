@@ -12,7 +12,7 @@
 // point, which no state can read yet, and anywhere else (after an undo) the
 // chunk is copied first.
 
-/** Entries between two stored states: the most an undo replays. */
+/** @internal Entries between two stored states: the most an undo replays. */
 export const CHECKPOINT = 32;
 
 /** Entries in one chunk; a multiple of every records' spacing. */

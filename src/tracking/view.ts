@@ -2,8 +2,8 @@
 // wheel selection from the tracking state. Each view remembers what it
 // wrote, so a redraw writes only what changed and nothing is read back.
 
-import { hideChosen } from '../shell/controls';
-import { COUNTER_FIELDS, counterField, el } from '../shell/dom';
+import { hideChosen } from '../widgets/controls';
+import { COUNTER_FIELDS, counterField, el } from '../widgets/dom';
 import type { Counters } from './model';
 import type { WheelMode } from './wheel';
 

@@ -4,7 +4,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { launchOptions } from '../../scripts/chromium.mjs';
-import { COUNTER_FIELDS } from '../../src/shell/dom';
+import { COUNTER_FIELDS } from '../../src/widgets/dom';
 
 export const COVER_TOTAL_MS = 2000 + 600;
 const START = Date.UTC(2026, 0, 1);

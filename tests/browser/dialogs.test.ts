@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_WIDTH } from '../../src/shell/dialog';
-import { DEFAULT_LINKS } from '../../src/shell/links';
+import { DEFAULT_WIDTH } from '../../src/widgets/dialog';
+import { DEFAULT_LINKS } from '../../src/widgets/links';
 import {
   chips,
   chooseWheel,

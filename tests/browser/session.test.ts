@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { keySelector, openApp, useBrowser } from './app';
-import { COUNTER_FIELDS } from '../../src/shell/dom';
+import { COUNTER_FIELDS } from '../../src/widgets/dom';
 
 const browser = useBrowser();
 

@@ -1,7 +1,7 @@
 // The polite live region: the spin count and the street total when they
 // change, at most once per press.
 import { describe, expect, it } from 'vitest';
-import { createAnnouncer } from '../../src/shell/announcer';
+import { createAnnouncer } from '../../src/widgets/announcer';
 import { $, choose, loadScreen, press, startApp } from './screen';
 
 const TEXTS = { spins: 'Spins: {n}.', streets: 'Street total: {n}.' };

@@ -1,7 +1,7 @@
 // The app on the real screen through clicks and selections: what the views
 // show, the questions, the language switch, the pad cycle and the sound.
 import { describe, expect, it } from 'vitest';
-import { LINKS } from '../../src/shell/links';
+import { LINKS } from '../../src/widgets/links';
 import { en } from '../../src/texts/en';
 import { es } from '../../src/texts/es';
 import {

@@ -8,7 +8,7 @@ import {
   renderRich,
   type DialogSettings,
   type Dialogs,
-} from '../../src/shell/dialog';
+} from '../../src/widgets/dialog';
 import type { RichText } from '../../src/texts/rich';
 import { loadScreen, settle, standing as standingDialog } from './screen';
 

@@ -2,7 +2,7 @@
 // answered later, missing files and taken names refused as the strictest
 // platform does.
 import type { FileInfo } from '@capacitor/filesystem';
-import type { FilesModule } from '../../src/shell/storage/files';
+import type { FilesModule } from '../../src/platform/storage/files';
 
 export type FileOp = 'readdir' | 'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'rename';
 

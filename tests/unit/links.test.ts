@@ -5,7 +5,7 @@ import {
   LINKS,
   linkOutside,
   linkSetting,
-} from '../../src/shell/links';
+} from '../../src/widgets/links';
 import { $, loadScreen } from './screen';
 
 afterEach(() => {
@@ -45,7 +45,7 @@ describe('link settings', () => {
     }
     // The addresses are read once, when the module loads.
     vi.resetModules();
-    const fresh = await import('../../src/shell/links');
+    const fresh = await import('../../src/widgets/links');
     expect(fresh.LINKS).toEqual({
       store: set.includes('store') ? address('store') : DEFAULT_LINKS.store,
       shortMessages: set.includes('shortMessages')

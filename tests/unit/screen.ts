@@ -2,15 +2,15 @@
 // write every call into one shared record, in order.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createApp, type App } from '../../src/app/createApp';
-import type { AdConfig, AdEvent, AdService, Platform } from '../../src/shell/advertising';
-import { useLog } from '../../src/shell/log';
-import type { OutsidePages } from '../../src/shell/outside';
-import type { PhoneShell } from '../../src/shell/phone';
-import { browserScreen } from '../../src/shell/screen';
-import type { SoundPlayer } from '../../src/shell/sound';
-import type { TimerHandle, Timers } from '../../src/shell/timers';
-import { COUNTER_FIELDS } from '../../src/shell/dom';
+import { createApp, type App } from '../../src/app/wiring/createApp';
+import type { AdConfig, AdEvent, AdService } from '../../src/platform/advertising';
+import type { OutsidePages } from '../../src/platform/outside';
+import type { AppShell } from '../../src/platform/appShell';
+import type { Platform } from '../../src/platform/platform';
+import type { SoundPlayer } from '../../src/platform/sound';
+import type { TimerHandle, Timers } from '../../src/platform/timers';
+import { COUNTER_FIELDS } from '../../src/widgets/dom';
+import { browserScreen } from '../../src/platform/screen';
 import type { RichText } from '../../src/texts/rich';
 import type { ControlNames, LanguageTable, ScreenTexts } from '../../src/texts/shape';
 
@@ -137,7 +137,7 @@ export function fakes(platform: Platform = 'android') {
       listeners.set(e, fn);
     },
   };
-  const shell: PhoneShell = {
+  const shell: AppShell = {
     platform: () => (calls.push('shell.platform'), platform),
     onReady: (fn) => {
       calls.push('shell.onReady');
@@ -160,10 +160,18 @@ export function fakes(platform: Platform = 'android') {
   };
   const pages: OutsidePages = { open: (url) => calls.push(`pages.open ${url}`) };
   const clock = fakeTimers(calls);
-  useLog((line) => calls.push(`log ${line}`));
+  const log = (line: string) => calls.push(`log ${line}`);
   return {
     calls,
-    services: { sound, timers: clock.timers, screen: browserScreen(window), ads, shell, pages },
+    services: {
+      sound,
+      timers: clock.timers,
+      screen: browserScreen(window),
+      ads,
+      shell,
+      pages,
+      log,
+    },
     /** The shell becomes ready, or became ready `readyFor` ms ago. */
     ready: (readyFor?: number) => ready?.(readyFor),
     /** The back button is pressed. */

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useLog } from '../../src/shell/log';
-import { mediaSound, type Media } from '../../src/shell/sound';
+import { mediaSound, type Media } from '../../src/platform/sound';
 
 function fakeMedia(state: Partial<Media>, play: () => Promise<void> | undefined) {
   const media = {
@@ -15,7 +14,7 @@ function fakeMedia(state: Partial<Media>, play: () => Promise<void> | undefined)
 }
 
 const logged: string[] = [];
-useLog((line) => logged.push(line));
+const log = (line: string) => logged.push(line);
 
 afterEach(() => {
   logged.length = 0;
@@ -29,7 +28,7 @@ describe('bell player on a media element', () => {
     ['paused half way', { paused: true, ended: false, currentTime: 0.5 }, 1, 0],
   ])('a ring when %s', (_name, state, plays, time) => {
     const media = fakeMedia(state, () => Promise.resolve());
-    const player = mediaSound(() => media);
+    const player = mediaSound(() => media, log);
     player.play();
     expect(media.play).toHaveBeenCalledTimes(plays);
     expect(media.currentTime).toBe(time);
@@ -49,17 +48,20 @@ describe('bell player on a media element', () => {
       ['bell not played (Error: no decoder)'],
     ],
     ['returns nothing', () => undefined, []],
-  ])('a play() that %s neither throws nor leaves a rejection behind', async (_name, play, log) => {
-    const player = mediaSound(() => fakeMedia({}, play as () => Promise<void>));
-    expect(() => player.play()).not.toThrow();
-    // Let the rejection handler run; an unhandled rejection would fail the run.
-    await new Promise((r) => setTimeout(r, 0));
-    expect(logged).toEqual(log);
-  });
+  ])(
+    'a play() that %s neither throws nor leaves a rejection behind',
+    async (_name, play, lines) => {
+      const player = mediaSound(() => fakeMedia({}, play as () => Promise<void>), log);
+      expect(() => player.play()).not.toThrow();
+      // Let the rejection handler run; an unhandled rejection would fail the run.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(logged).toEqual(lines);
+    },
+  );
 
   it('mutes and unmutes the element and tells whether it still plays', () => {
     const media = fakeMedia({ paused: false }, () => Promise.resolve());
-    const player = mediaSound(() => media);
+    const player = mediaSound(() => media, log);
     player.mute();
     expect(media.muted).toBe(true);
     expect(player.isPlaying()).toBe(true);

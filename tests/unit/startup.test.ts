@@ -1,7 +1,8 @@
 // Start-up, advertising and the back button of an app on fake services.
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../../src/app/createApp';
-import { AD_UNITS, unitFor, type Platform } from '../../src/shell/advertising';
+import { createApp } from '../../src/app/wiring/createApp';
+import { AD_UNITS, unitFor } from '../../src/platform/advertising';
+import type { Platform } from '../../src/platform/platform';
 import {
   $,
   answer,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useLog } from '../../src/shell/log';
-import { browserHaptics, nativeHaptics, TAP_MS } from '../../src/shell/haptics';
-import { nativeSharer, webSharer, type ShareRequest } from '../../src/shell/share';
+import { browserHaptics, nativeHaptics, TAP_MS } from '../../src/platform/haptics';
+import { nativeSharer, webSharer, type ShareRequest } from '../../src/platform/share';
 
 const plugins = vi.hoisted(() => ({
   impact: vi.fn(),
@@ -20,9 +19,9 @@ vi.mock('@capacitor/filesystem', () => ({
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 
 const logged: string[] = [];
+const log = (line: string) => logged.push(line);
 beforeEach(() => {
   logged.length = 0;
-  useLog((line) => logged.push(line));
   vi.clearAllMocks();
   localStorage.clear();
 });
@@ -41,10 +40,10 @@ describe('haptics', () => {
 
   it('ask the phone shell for a light impact, and log a refusal', async () => {
     plugins.impact.mockResolvedValueOnce(undefined);
-    nativeHaptics().tap();
+    nativeHaptics(log).tap();
     await vi.waitFor(() => expect(plugins.impact).toHaveBeenCalledWith({ style: 'LIGHT' }));
     plugins.impact.mockRejectedValueOnce(new Error('no motor'));
-    nativeHaptics().tap();
+    nativeHaptics(log).tap();
     await vi.waitFor(() => expect(logged).toEqual(['no haptic tap (Error: no motor)']));
   });
 });
@@ -87,7 +86,7 @@ describe('web sharing', () => {
 
   it('shares the file with the text where the browser takes files', async () => {
     const share = vi.fn(async (_d: ShareData) => {});
-    const result = await webSharer({ share, canShare: () => true }).share(REQUEST);
+    const result = await webSharer(log, { share, canShare: () => true }).share(REQUEST);
     expect(result).toBe('shared');
     const data = share.mock.calls[0]![0];
     expect([data.title, data.text]).toEqual([REQUEST.title, REQUEST.text]);
@@ -103,10 +102,10 @@ describe('web sharing', () => {
   it('shares the text alone where files are not taken', async () => {
     const share = vi.fn(async (_d: ShareData) => {});
     const canShare = (d?: ShareData) => !d?.files;
-    expect(await webSharer({ share, canShare }).share(REQUEST)).toBe('sharedText');
+    expect(await webSharer(log, { share, canShare }).share(REQUEST)).toBe('sharedText');
     expect(share).toHaveBeenCalledWith({ title: REQUEST.title, text: REQUEST.text });
     // A browser with share but without canShare is treated the same way.
-    expect(await webSharer({ share }).share(REQUEST)).toBe('sharedText');
+    expect(await webSharer(log, { share }).share(REQUEST)).toBe('sharedText');
   });
 
   it.each([
@@ -124,7 +123,7 @@ describe('web sharing', () => {
       0,
     ],
   ] as const)('when %s', async (_case, nav, result, downloads) => {
-    expect(await webSharer(nav).share(REQUEST)).toBe(result);
+    expect(await webSharer(log, nav).share(REQUEST)).toBe(result);
     expect(clicked).toEqual(
       Array(downloads).fill({ href: 'blob:test/1', download: 'tallyra-spins.csv' }),
     );
@@ -136,7 +135,7 @@ describe('sharing in the phone shell', () => {
   it('writes the file to the cache and hands its address to the share sheet', async () => {
     plugins.writeFile.mockResolvedValue({ uri: 'file:///cache/tallyra-spins.csv' });
     plugins.share.mockResolvedValue({});
-    expect(await nativeSharer().share(REQUEST)).toBe('shared');
+    expect(await nativeSharer(log).share(REQUEST)).toBe('shared');
     expect(plugins.writeFile).toHaveBeenCalledWith({
       path: 'tallyra-spins.csv',
       data: REQUEST.file.content,
@@ -159,11 +158,11 @@ describe('sharing in the phone shell', () => {
       'failed',
       ['share failed (Error: disk full)'],
     ],
-  ])('when %s', async (_case, error, result, log) => {
+  ])('when %s', async (_case, error, result, lines) => {
     plugins.writeFile.mockResolvedValue({ uri: 'file:///cache/x.csv' });
     if (result === 'cancelled') plugins.share.mockRejectedValue(error);
     else plugins.writeFile.mockRejectedValue(error);
-    expect(await nativeSharer().share(REQUEST)).toBe(result);
-    expect(logged).toEqual(log);
+    expect(await nativeSharer(log).share(REQUEST)).toBe(result);
+    expect(logged).toEqual(lines);
   });
 });

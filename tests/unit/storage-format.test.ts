@@ -1,7 +1,7 @@
 // The stored layout's format number, and the step from format 1 to format 2.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decode, FORMAT, formatOf, fromFormat1 } from '../../src/shell/storage/format';
+import { decode, FORMAT, formatOf, fromFormat1 } from '../../src/platform/storage/format';
 import { isInput, n } from '../session-inputs';
 import { input } from './session-arbitrary';
 

@@ -3,21 +3,24 @@
 import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FileStore } from '../../src/shell/storage/files';
-import { IndexedDbStore } from '../../src/shell/storage/indexedDb';
+import { FileStore } from '../../src/platform/storage/files';
+import { IndexedDbStore } from '../../src/platform/storage/indexedDb';
 import {
   SessionKeeper,
   type KeeperOptions,
   type StorageNotice,
-} from '../../src/shell/storage/keeper';
-import { MemoryDisk, MemoryStore, type StoreOp } from '../../src/shell/storage/memory';
-import type { SessionStore } from '../../src/shell/storage/store';
+} from '../../src/platform/storage/keeper';
+import { MemoryDisk, MemoryStore, type StoreOp } from './memory-store';
+import type { SessionStore } from '../../src/platform/storage/store';
 import { isInput, n, type Input } from '../session-inputs';
 import { input } from './session-arbitrary';
 import { FakeFiles } from './fake-files';
 
 /** Flushes only when told, so that a test decides what is written when. */
 const manual = (): void => {};
+
+/** The stores' own debug lines are not what these tests look at. */
+const quiet = (): void => {};
 
 function options(extra: Partial<KeeperOptions<Input>> = {}) {
   const lines: string[] = [];
@@ -59,7 +62,7 @@ const DEVICES: [string, () => () => SessionStore][] = [
     () => {
       const name = `keeper-${++dbs}`;
       // Rolled up often, so that the roll-ups are part of every run.
-      return () => new IndexedDbStore(name, { rollUpEvery: 2 });
+      return () => new IndexedDbStore(quiet, name, { rollUpEvery: 2 });
     },
   ],
   [

@@ -1,6 +1,6 @@
 // The notice that the session is no longer kept, in the real screen markup.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStorageNotice } from '../../src/shell/storageNotice';
+import { createStorageNotice } from '../../src/widgets/storageNotice';
 import { en } from '../../src/texts/en';
 import { es } from '../../src/texts/es';
 import { zh } from '../../src/texts/zh';

@@ -3,9 +3,9 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FILE, FileStore } from '../../src/shell/storage/files';
-import { IndexedDbStore } from '../../src/shell/storage/indexedDb';
-import { SessionKeeper } from '../../src/shell/storage/keeper';
+import { FILE, FileStore } from '../../src/platform/storage/files';
+import { IndexedDbStore } from '../../src/platform/storage/indexedDb';
+import { SessionKeeper } from '../../src/platform/storage/keeper';
 import { isInput, n } from '../session-inputs';
 import { FakeFiles } from './fake-files';
 
@@ -20,15 +20,15 @@ describe('the IndexedDB store', () => {
     // The older page hears nothing of the newer one: only the stored writer numbers fence it.
     vi.stubGlobal('BroadcastChannel', undefined);
     const name = 'fence';
-    const older = new IndexedDbStore(name);
+    const older = new IndexedDbStore(opts.log, name);
     await older.open();
     await older.replace({ format: 2 }, [{ n: 0, i: [n(1)] }]);
-    const newer = new IndexedDbStore(name);
+    const newer = new IndexedDbStore(opts.log, name);
     expect(await newer.open()).toEqual({ header: { format: 2 }, chunks: [{ n: 0, i: [n(1)] }] });
     // Its append cannot be stopped in flight, so it lands.
     await older.append({ n: 1, i: [n(20)] });
     await newer.append({ n: 1, i: [n(2)] });
-    const third = new IndexedDbStore(name);
+    const third = new IndexedDbStore(opts.log, name);
     expect((await third.open())?.chunks).toEqual([
       { n: 0, i: [n(1)] },
       { n: 1, i: [n(2)] },
@@ -46,12 +46,12 @@ describe('the IndexedDB store', () => {
 
   it('hands a record that is no journal entry on to be turned down, and keeps it aside whole', async () => {
     const name = 'foreign';
-    await new IndexedDbStore(name).open();
+    await new IndexedDbStore(opts.log, name).open();
     const db = await openDB(name);
     await db.put('session', { format: 2 }, 'header');
     await db.add('journal', 'not an entry');
     db.close();
-    const { inputs, keeper } = await SessionKeeper.open(new IndexedDbStore(name), opts);
+    const { inputs, keeper } = await SessionKeeper.open(new IndexedDbStore(opts.log, name), opts);
     expect(inputs).toEqual([]);
     expect(keeper.kept).toBe(true);
     const again = await openDB(name);

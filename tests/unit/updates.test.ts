@@ -5,7 +5,7 @@ import {
   type ContainerLike,
   type RegistrationLike,
   type WorkerLike,
-} from '../../src/shell/updates';
+} from '../../src/platform/updates';
 
 class FakeWorker implements WorkerLike {
   messages: unknown[] = [];

@@ -1,0 +1,246 @@
+// The app: one state, the step function, the views and the platform
+// services. A dispatch runs the step, draws, brings what lasts beyond a step
+// (the muted bell, the pad cycle) in line with the new state, and performs
+// the effects in the order the step gave them. The controls' bindings, the
+// start-up with the kept session and the statistics sheet's loader are
+// modules of their own beside this one.
+
+import { createAlarmView } from '../../alarms/view';
+import { createAdvertising, type AdService } from '../../platform/advertising';
+import { createAnnouncer } from '../../widgets/announcer';
+import { showTabClosable } from '../../widgets/closed';
+import { createDialogs, type Dialogs } from '../../widgets/dialog';
+import { noHaptics, type Haptics } from '../../platform/haptics';
+import type { Log } from '../../platform/log';
+import { linkOutside, LINKS } from '../../widgets/links';
+import type { OutsidePages } from '../../platform/outside';
+import type { AppShell } from '../../platform/appShell';
+import type { Screen } from '../../platform/screen';
+import type { Sharer } from '../../platform/share';
+import type { SoundPlayer } from '../../platform/sound';
+import type { SessionKeeper, SessionStore, StorageNotice } from '../../platform/storage';
+import { createStorageNotice } from '../../widgets/storageNotice';
+import type { TimerHandle, Timers } from '../../platform/timers';
+import { createStreetBoard } from '../../streets/view';
+import { infoDialog, questionDialog } from '../../texts/dialogs';
+import { tableFor } from '../../texts/languages';
+import { createLanguageView } from '../../texts/view';
+import { createStrip } from '../../tracking/stripView';
+import { createCounterBoard, createWheelView } from '../../tracking/view';
+import { bindControls } from './bindings';
+import type { KeptInput } from '../journal';
+import { createSheetLoader } from './sheetLoader';
+import { startUp } from './startup';
+import { initialState, step, type Effect, type Input, type State } from '../step';
+
+const CYCLE_MS = 500;
+
+export interface Services {
+  sound: SoundPlayer;
+  /** The clock: timers, frames, idle time and the performance marks. */
+  timers: Timers;
+  /** The page the app is drawn in. */
+  screen: Screen;
+  ads: AdService;
+  shell: AppShell;
+  pages: OutsidePages;
+  /** The debug log. */
+  log: Log;
+  /** Registers the offline web app's worker, where there is one; `uncovered`
+   *  settles once the loading cover has gone. What it returns settles once
+   *  the cover need not wait for a new release any longer. */
+  registerWorker?: (uncovered: Promise<void>) => Promise<void> | void;
+  /** Where the session is kept; without one it lives in memory only. */
+  store?: SessionStore;
+  /** The short tap on a counted press; none without one. */
+  haptics?: Haptics;
+  /** Sharing the session's spins; the statistics sheet offers it. */
+  sharer?: Sharer;
+}
+
+export interface App {
+  start(): void;
+  dispatch(input: Input): void;
+  state(): State;
+  dialogs: Dialogs;
+}
+
+/** What the parts beside the app reach of it. */
+export interface AppCore {
+  readonly services: Services;
+  state(): State;
+  dispatch(input: Input): void;
+  /** Draws the whole screen from the state, the strip included. */
+  drawAll(): void;
+  /** Takes a state that a replay gave, and draws it. */
+  replace(s: State): void;
+  /** The journal's keeper, once the kept session is open. */
+  useKeeper(keeper: SessionKeeper<KeptInput>): void;
+  /** Shows or clears the storage notice. */
+  notify(notice: StorageNotice | null): void;
+  dialogs: Dialogs;
+}
+
+export function createApp(services: Services, initial: State = initialState()): App {
+  const { sound, timers, shell } = services;
+  const haptics = services.haptics ?? noHaptics;
+  let state = initial;
+  const dialogs = createDialogs((a) => linkOutside(a, LINKS.donation, services.pages));
+  const advertising = createAdvertising(services.ads, shell.platform(), services.log);
+  const board = createCounterBoard();
+  const wheel = createWheelView();
+  const strip = createStrip();
+  const streets = createStreetBoard();
+  const alarm = createAlarmView();
+  const language = createLanguageView();
+  const announce = createAnnouncer();
+  const storageNotice = createStorageNotice();
+  let cycle: TimerHandle | null = null;
+  let muted = false;
+  let keeper: SessionKeeper<KeptInput> | undefined;
+  let notice: StorageNotice | null = null;
+
+  const table = () => tableFor(state.settings.language);
+
+  function draw(s: State): void {
+    const t = tableFor(s.settings.language);
+    language(t, s.settings.languageChoice);
+    wheel(s.settings.wheel, s.settings.wheelChoice);
+    board(s.tracking.counters, s.tracking.spins);
+    alarm(s.alarm, s.settings.muted);
+    streets(s.streets);
+    announce(s.tracking.spins, s.streets.total, {
+      spins: t.names.spinsAnnouncement,
+      streets: t.names.streetsAnnouncement,
+    });
+    storageNotice(notice, t.storage);
+  }
+
+  function startCycle(): void {
+    // Never two cycles at once: a start stops the running one first.
+    stopCycle();
+    cycle = timers.every(CYCLE_MS, () => dispatch({ kind: 'tick' }));
+  }
+
+  function stopCycle(): void {
+    cycle?.cancel();
+    cycle = null;
+  }
+
+  /** What lasts beyond a step follows the state: the bell is muted while
+   *  the state says so, and the pad cycle runs while an alarm stands. */
+  function follow(s: State): void {
+    if (s.settings.muted !== muted) {
+      muted = s.settings.muted;
+      if (muted) sound.mute();
+      else sound.unmute();
+    }
+    if (s.alarm.yellow === null) stopCycle();
+    else if (!cycle) startCycle();
+  }
+
+  const sheet = createSheetLoader({
+    timers,
+    log: services.log,
+    sharer: services.sharer,
+    state: () => state,
+    dispatch: (input) => dispatch(input),
+    present: (d) => dialogs.showBuilt(d),
+  });
+
+  function perform(e: Effect): void {
+    switch (e.kind) {
+      case 'ring':
+        sound.play();
+        break;
+      case 'tap':
+        haptics.tap();
+        break;
+      case 'padCycle':
+        if (e.action === 'restart') startCycle();
+        else stopCycle();
+        break;
+      case 'advertise':
+        advertising.show();
+        break;
+      case 'restStrip':
+        strip.render(state.tracking);
+        break;
+      case 'ask':
+        void dialogs
+          .show(questionDialog(e.question, table()))
+          .then((yes) => dispatch({ kind: 'answer', yes }));
+        break;
+      case 'show':
+        void dialogs.show(infoDialog(e.dialog, table())).then(() => dispatch({ kind: 'closed' }));
+        break;
+      case 'openSheet':
+        sheet.open();
+        break;
+      case 'close':
+        dialogs.closeStanding();
+        break;
+      case 'stay':
+        shell.backDeclined();
+        break;
+      case 'leave':
+        shell.exitApp(() => showTabClosable(table().leaving.tabClosable));
+        break;
+      case 'keep':
+        keeper?.record(e.input);
+        break;
+      case 'restartJournal':
+        keeper?.restart(e.inputs);
+        break;
+    }
+  }
+
+  function dispatch(input: Input): void {
+    const { state: next, effects } = step(state, input);
+    state = next;
+    draw(next);
+    follow(next);
+    for (const e of effects) perform(e);
+  }
+
+  function drawAll(): void {
+    draw(state);
+    strip.render(state.tracking);
+    follow(state);
+  }
+
+  const core: AppCore = {
+    services,
+    state: () => state,
+    dispatch,
+    drawAll,
+    replace(s) {
+      state = s;
+      drawAll();
+    },
+    useKeeper(k) {
+      keeper = k;
+    },
+    notify(n) {
+      notice = n;
+      draw(state);
+    },
+    dialogs,
+  };
+
+  return {
+    start() {
+      startUp(core, {
+        bind: () => {
+          bindControls(core, strip);
+          drawAll();
+        },
+        advertising,
+        warmUp: () => sheet.warmUp(),
+      });
+    },
+    dispatch,
+    state: () => state,
+    dialogs,
+  };
+}

@@ -1,0 +1,105 @@
+// What the kept session looks like, and how an older layout is brought up to
+// this one. The header carries the format number; each chunk carries its
+// inputs and the journal position of the first one, so that a chunk lost
+// between two that were written shows as a gap instead of a silent jump.
+
+import type { Stored } from './store';
+
+/** @internal Exported for the tests. */
+export const FORMAT = 2;
+
+export interface Header {
+  format: number;
+  /** The release that wrote the session, for the debug log. */
+  release?: string;
+}
+
+export interface Chunk<I> {
+  /** Position in the journal of the chunk's first input. */
+  n: number;
+  i: I[];
+}
+
+export type Decoded<I> =
+  | { kind: 'ok'; inputs: I[] }
+  | { kind: 'migrated'; inputs: I[]; from: number }
+  /** Readable up to a gap; what follows the gap cannot be trusted. */
+  | { kind: 'broken'; inputs: I[]; reason: string }
+  | { kind: 'unreadable'; reason: string };
+
+export function header(release?: string): Header {
+  return release === undefined ? { format: FORMAT } : { format: FORMAT, release };
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+/**
+ * The format of a stored header, or undefined when it has none this release knows how to read.
+ * @internal Exported for the tests.
+ */
+export function formatOf(h: unknown): number | undefined {
+  if (!isRecord(h)) return undefined;
+  if (Number.isSafeInteger(h.format) && (h.format as number) > 0) return h.format as number;
+  // Format 1 named its field differently.
+  if (h.version === 1) return 1;
+  return undefined;
+}
+
+/**
+ * Format 1 is the layout the first cut of this store wrote: a header
+ * `{ version: 1 }` and one record per input. It never reached a release, but
+ * it is the model for the steps to come: each step takes one format to the
+ * next and nothing else.
+ * @internal Exported for the tests.
+ */
+export function fromFormat1(s: Stored): Stored {
+  return { header: { format: 2 }, chunks: s.chunks.map((input, n) => ({ n, i: [input] })) };
+}
+
+const STEPS: Record<number, (s: Stored) => Stored> = { 1: fromFormat1 };
+
+function isChunk<I>(c: unknown, isInput: (x: unknown) => x is I): c is Chunk<I> {
+  return (
+    isRecord(c) &&
+    Number.isSafeInteger(c.n) &&
+    Array.isArray(c.i) &&
+    (c.i as unknown[]).every((x) => isInput(x))
+  );
+}
+
+/** Checks what a store read back and brings it up to this format. */
+export function decode<I>(stored: Stored, isInput: (x: unknown) => x is I): Decoded<I> {
+  const from = formatOf(stored.header);
+  if (from === undefined) return { kind: 'unreadable', reason: 'no format this release knows' };
+  if (from > FORMAT) {
+    return { kind: 'unreadable', reason: `format ${from}, from a newer release than ${FORMAT}` };
+  }
+  let s = stored;
+  for (let f = from; f < FORMAT; f++) {
+    const step = STEPS[f];
+    if (!step) return { kind: 'unreadable', reason: `format ${f} cannot be brought up` };
+    s = step(s);
+  }
+  const inputs: I[] = [];
+  for (const [k, c] of s.chunks.entries()) {
+    if (!isChunk(c, isInput)) {
+      // Only the last write can have been cut off; a bad chunk before it means
+      // the journal is not what this release wrote.
+      if (k < s.chunks.length - 1) {
+        return { kind: 'unreadable', reason: `chunk ${k} is not readable` };
+      }
+      return { kind: 'broken', inputs, reason: `the last chunk (${k}) is not readable` };
+    }
+    if (c.n !== inputs.length) {
+      return {
+        kind: 'broken',
+        inputs,
+        reason: `chunk ${k} starts at ${c.n}, expected ${inputs.length}`,
+      };
+    }
+    for (const x of c.i) inputs.push(x);
+  }
+  return from === FORMAT ? { kind: 'ok', inputs } : { kind: 'migrated', inputs, from };
+}

@@ -1,0 +1,42 @@
+// The bias test: its figures, their plain reading, and what it can and
+// cannot say.
+
+import type { StatsTexts } from '../texts/shape';
+import { h } from './elementsView';
+import { fill, type Formats } from './formats';
+import type { Summary } from './summary';
+
+/** The p-value under which the reading calls the counts uneven. */
+const ALPHA = 0.05;
+
+export function biasReading(sum: Summary, t: StatsTexts, f: Formats): HTMLElement {
+  const out = h('div');
+  const alpha = f.p(ALPHA);
+  if (sum.bias.ready) {
+    const figures = h('dl', 'bias-figures');
+    const pairs: [string, string][] = [
+      [t.statistic, f.statistic(sum.bias.statistic)],
+      [t.df, f.count(sum.bias.df)],
+      [t.pValue, f.p(sum.bias.pValue)],
+    ];
+    for (const [term, value] of pairs)
+      figures.append(h('div', '', h('dt', '', term), h('dd', '', value)));
+    out.append(figures);
+    const uneven = sum.bias.pValue < ALPHA;
+    out.append(h('p', 'bias-reading', uneven ? fill(t.readingUneven, { alpha }) : t.readingUsual));
+  } else {
+    out.append(
+      h(
+        'p',
+        'bias-need',
+        fill(t.needMore, { min: f.count(sum.bias.minimum), n: f.count(sum.bias.needed) }),
+      ),
+    );
+  }
+  out.append(
+    h('p', 'bias-note', t.meaning),
+    h('p', 'bias-note', fill(t.manySessions, { alpha })),
+    h('p', 'bias-note', t.noMemory),
+  );
+  return out;
+}

@@ -1,0 +1,73 @@
+// The in-memory store, for tests: one MemoryDisk stands for what a device
+// keeps, and every MemoryStore on it for one page. It keeps copies, never
+// the caller's objects, and it can be told to fail, as a real store does.
+
+import { TakenOver, type SessionStore, type Stored } from '../../src/platform/storage/store';
+
+export type StoreOp = 'open' | 'append' | 'replace' | 'setAside';
+
+export interface Aside {
+  reason: string;
+  header: unknown;
+  chunks: unknown[];
+}
+
+export class MemoryDisk {
+  header: unknown = undefined;
+  chunks: unknown[] = [];
+  readonly aside: Aside[] = [];
+  /** The page that writes; the others' writes are dropped. */
+  writer: MemoryStore | undefined;
+  /** Returns the error that this operation fails with, or nothing to let it through. */
+  fault: (op: StoreOp) => unknown = () => undefined;
+}
+
+export class MemoryStore implements SessionStore {
+  private readonly takenOver: (() => void)[] = [];
+
+  constructor(readonly disk: MemoryDisk = new MemoryDisk()) {}
+
+  async open(): Promise<Stored | null> {
+    await this.gate('open');
+    const before = this.disk.writer;
+    this.disk.writer = this;
+    if (before && before !== this) for (const fn of before.takenOver) fn();
+    if (this.disk.header === undefined && this.disk.chunks.length === 0) return null;
+    return structuredClone({ header: this.disk.header, chunks: this.disk.chunks });
+  }
+
+  async append(chunk: unknown): Promise<void> {
+    const copy = structuredClone(chunk);
+    await this.gate('append');
+    // A stale page's append is lost, as in the real stores, where it lands
+    // where no later start reads it.
+    if (this.disk.writer === this) this.disk.chunks.push(copy);
+  }
+
+  async replace(header: unknown, chunks: unknown[]): Promise<void> {
+    const copy = structuredClone({ header, chunks });
+    await this.gate('replace');
+    if (this.disk.writer !== this) throw new TakenOver();
+    this.disk.header = copy.header;
+    this.disk.chunks = copy.chunks;
+  }
+
+  async setAside(reason: string): Promise<void> {
+    await this.gate('setAside');
+    if (this.disk.writer !== this) throw new TakenOver();
+    this.disk.aside.push({ reason, header: this.disk.header, chunks: this.disk.chunks });
+    this.disk.header = undefined;
+    this.disk.chunks = [];
+  }
+
+  onTakenOver(fn: () => void): void {
+    this.takenOver.push(fn);
+  }
+
+  private async gate(op: StoreOp): Promise<void> {
+    // Like every real store, the answer comes later, never in the same task.
+    await Promise.resolve();
+    const e = this.disk.fault(op);
+    if (e !== undefined) throw e;
+  }
+}
