@@ -1,12 +1,14 @@
-// The benchmark's baseline statistics: the app's own, but a spin, an undo and
-// a reset keep nothing, so the bench can tell what keeping them costs a press.
+// The benchmark's baseline statistics: the app's own, but a spin and an undo
+// keep nothing, so the bench can tell what keeping them costs a press.
+
+import type { Stats } from '../src/stats/model';
 
 export * from '../src/stats/model';
 
-export function recordSpin(): void {}
-
-export function undoSpin(): boolean {
-  return false;
+export function recordSpin(s: Stats): Stats {
+  return s;
 }
 
-export function resetStats(): void {}
+export function undoSpin(s: Stats): Stats {
+  return s;
+}

@@ -15,8 +15,9 @@ type YellowField = 'red' | 'black' | null;
 export interface AlarmState {
   readonly threshold: number | null;
   readonly yellow: YellowField;
-  /** Set when choosing a threshold rang the bell, until the alarm goes. */
-  readonly bellRung: boolean;
+  /** Set when choosing the threshold rang the bell (a press that rings leaves it
+   *  alone), until the alarm goes. */
+  readonly thresholdRang: boolean;
   /** The pad's alarm look: lit by the colour cycle, cleared when no alarm stands. */
   readonly padLit: boolean;
 }
@@ -24,7 +25,7 @@ export interface AlarmState {
 export const INITIAL_ALARM: AlarmState = {
   threshold: null,
   yellow: null,
-  bellRung: false,
+  thresholdRang: false,
   padLit: false,
 };
 
@@ -72,7 +73,7 @@ export function pressSignals(
   if (spin) {
     const [red, black] = counters as [number, number];
     if (next.threshold !== null && red + black === next.threshold) out.push('ring');
-    if (!standing(next) && next.bellRung) next = { ...next, bellRung: false };
+    if (!standing(next) && next.thresholdRang) next = { ...next, thresholdRang: false };
   }
   if (standing(next)) out.push('cycleRestart');
   return next;
@@ -88,10 +89,10 @@ export function chooseThreshold(
 ): AlarmState {
   let next: AlarmState = { ...a, threshold };
   next = threshold === null ? { ...next, yellow: null } : highlight(next, counters);
-  if (next.yellow === null) next = { ...next, bellRung: false };
-  else if (!next.bellRung) {
+  if (next.yellow === null) next = { ...next, thresholdRang: false };
+  else if (!next.thresholdRang) {
     out.push('ring');
-    next = { ...next, bellRung: true };
+    next = { ...next, thresholdRang: true };
   }
   out.push('cycleStop');
   next = clearPad(next, []);
@@ -109,5 +110,5 @@ export function cycleTick(a: AlarmState): AlarmState {
  *  stopped; the threshold stays. */
 export function resetAlarm(a: AlarmState, out: AlarmSignal[]): AlarmState {
   out.push('cycleStop');
-  return { ...a, yellow: null, bellRung: false, padLit: false };
+  return { ...a, yellow: null, thresholdRang: false, padLit: false };
 }

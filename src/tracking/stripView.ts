@@ -33,7 +33,7 @@ export function chipText(p: Pocket): string {
 }
 
 /** The history entry shown at display position p (0 = leftmost). */
-function entryAt(p: number, n: number, oldestFirst: boolean): number {
+function spinShownAt(p: number, n: number, oldestFirst: boolean): number {
   return oldestFirst ? p : n - 1 - p;
 }
 
@@ -110,7 +110,7 @@ export function createStrip(): StripView {
     const row = el('tablaHist');
     const entries: [number, Chip][] = [];
     for (let p = from; p < to; p++) {
-      const i = entryAt(p, n, t.oldestFirst);
+      const i = spinShownAt(p, n, t.oldestFirst);
       const pocket = pocketAt(t, i);
       const have = shown.get(i);
       entries.push([

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../../src/app/wiring/createApp';
 import { AD_UNITS, unitFor } from '../../src/platform/advertising';
 import type { Platform } from '../../src/platform/platform';
+import { MemoryDisk, MemoryStore } from './memory-store';
 import {
   $,
   answer,
@@ -189,5 +190,32 @@ describe('back button', () => {
     expect(f.calls).not.toContain('shell.exitApp');
     expect(f.calls).toContain('shell.backDeclined');
     expect(spinCount()).toBe('1');
+  });
+});
+
+describe('a kept session', () => {
+  /** A device that kept a muted session whose alarm stands: red at five, reds five times. */
+  function keptDisk(): MemoryDisk {
+    const disk = new MemoryDisk();
+    disk.header = { format: 2 };
+    const reds = [1, 3, 5, 7, 9].map((n) => ({ kind: 'number', n }));
+    disk.chunks = [{ n: 0, i: [{ kind: 'mute' }, { kind: 'threshold', value: 5 }, ...reds] }];
+    return disk;
+  }
+
+  it('comes back with its bell muted and its pad cycle running', async () => {
+    loadScreen();
+    const f = fakes();
+    const app = createApp({ ...f.services, store: new MemoryStore(keptDisk()) });
+    app.start();
+    f.ready();
+    await settle();
+    expect(spinCount()).toBe('5');
+    expect(f.calls).toContain('sound.mute');
+    f.advance(500);
+    expect($('#divTabButtons').classList.contains('lit')).toBe(true);
+    // The bell rings muted on the next spin at the threshold.
+    press('0');
+    expect(f.calls.filter((c) => c.startsWith('sound.play'))).toEqual(['sound.play muted']);
   });
 });

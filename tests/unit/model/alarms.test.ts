@@ -94,18 +94,18 @@ describe('bell', () => {
       false,
       false,
     ]);
-    expect(r.state.alarm.bellRung).toBe(true);
+    expect(r.state.alarm.thresholdRang).toBe(true);
     // Ending the alarm clears the flag, so raising it again rings again.
     const ended = run([threshold(null)], r.state);
-    expect(ended.state.alarm.bellRung).toBe(false);
+    expect(ended.state.alarm.thresholdRang).toBe(false);
     expect(run([threshold(6)], ended.state).effects[0]).toContain('ring');
   });
 
   it('clears the flag on a spin once the alarm is gone, not on a control', () => {
     const raised = run([...reds(6), threshold(5)]).state;
-    expect(run(['flip', 'mute', 'undo'], raised).state.alarm.bellRung).toBe(true);
+    expect(run(['flip', 'mute', 'undo'], raised).state.alarm.thresholdRang).toBe(true);
     const broken = run(['2'], raised).state;
-    expect(broken.alarm.bellRung).toBe(false);
+    expect(broken.alarm.thresholdRang).toBe(false);
     // A black streak rings on reaching 5; choosing 6 over it rings as well.
     const r = run([...blacks(6), threshold(6)], broken);
     expect(r.effects.flat().filter((e) => e === 'ring')).toHaveLength(2);
@@ -113,7 +113,7 @@ describe('bell', () => {
 
   it('rings on a threshold chosen over an alarm that a press raised', () => {
     const pressed = run([threshold(5), ...reds(6)]).state;
-    expect(pressed.alarm.bellRung).toBe(false);
+    expect(pressed.alarm.thresholdRang).toBe(false);
     expect(run([threshold(6)], pressed).effects[0]).toContain('ring');
   });
 });

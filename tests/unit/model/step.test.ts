@@ -102,7 +102,12 @@ describe('a confirmed reset and a wheel change', () => {
   it('starts from a state with something to clear', () => {
     expect(busy.tracking.spins).toBe(8);
     expect(busy.streets.total).toBeGreaterThan(0);
-    expect(busy.alarm).toEqual({ threshold: 6, yellow: 'black', bellRung: true, padLit: true });
+    expect(busy.alarm).toEqual({
+      threshold: 6,
+      yellow: 'black',
+      thresholdRang: true,
+      padLit: true,
+    });
     expect(busy.tracking.oldestFirst).toBe(true);
   });
 
@@ -139,7 +144,12 @@ describe('a confirmed reset and a wheel change', () => {
       window: [0, 0, 0, 0],
       total: 0,
     });
-    expect(state.alarm).toEqual({ threshold: 6, yellow: null, bellRung: false, padLit: false });
+    expect(state.alarm).toEqual({
+      threshold: 6,
+      yellow: null,
+      thresholdRang: false,
+      padLit: false,
+    });
     expect(state.pressCount).toBe(busy.pressCount);
     expect(state.settings).toEqual({ ...busy.settings, ...changed });
     // Nothing before it can be taken back, and counting starts over.
@@ -197,5 +207,150 @@ describe('undo', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('questions, dialogs and the sheet', () => {
+  const american: Token = { kind: 'wheelChosen', mode: 'american' };
+  const european: Token = { kind: 'wheelChosen', mode: 'european' };
+  /** What stands, the wheel, whether the wheel question was confirmed, and the spins. */
+  const after = (tokens: Token[]) => {
+    const { state, effects } = run(tokens);
+    const q = state.standing;
+    return {
+      standing: q === null ? null : q.kind === 'question' ? q.question : q.kind,
+      wheel: state.settings.wheelChoice,
+      confirmed: state.settings.wheelChangeConfirmed,
+      spins: state.tracking.spins,
+      last: effects.at(-1),
+    };
+  };
+
+  it.each<[string, Token[], ReturnType<typeof after>]>([
+    // prettier-ignore
+    ['a confirmed reset', ['5', 'resetPressed', 'yes'], { standing: null, wheel: null, confirmed: false, spins: 0, last: ['stop'] }],
+    [
+      'a cancelled reset',
+      ['5', 'resetPressed', 'no'],
+      { standing: null, wheel: null, confirmed: false, spins: 1, last: [] },
+    ],
+    [
+      'back on the reset question',
+      ['5', 'resetPressed', 'back'],
+      { standing: null, wheel: null, confirmed: false, spins: 1, last: ['close', 'stay'] },
+    ],
+    [
+      'the answer after back closed it',
+      ['5', 'resetPressed', 'back', 'no'],
+      { standing: null, wheel: null, confirmed: false, spins: 1, last: [] },
+    ],
+    [
+      'a close that is no answer',
+      ['5', 'resetPressed', 'closed'],
+      { standing: 'reset', wheel: null, confirmed: false, spins: 1, last: [] },
+    ],
+    [
+      'an answer with no question',
+      ['5', 'yes'],
+      { standing: null, wheel: null, confirmed: false, spins: 1, last: [] },
+    ],
+    [
+      'back',
+      ['5', 'back'],
+      { standing: 'exit', wheel: null, confirmed: false, spins: 1, last: ['ask exit'] },
+    ],
+    [
+      'leaving',
+      ['5', 'back', 'yes'],
+      { standing: null, wheel: null, confirmed: false, spins: 1, last: ['leave'] },
+    ],
+    [
+      'staying',
+      ['5', 'back', 'no'],
+      { standing: null, wheel: null, confirmed: false, spins: 1, last: ['stay'] },
+    ],
+    [
+      'a wheel chosen',
+      ['5', american],
+      { standing: 'wheel', wheel: null, confirmed: false, spins: 1, last: ['ask wheel'] },
+    ],
+    [
+      'a wheel chosen and confirmed',
+      ['5', american, 'yes'],
+      { standing: null, wheel: 'american', confirmed: true, spins: 0, last: ['stop'] },
+    ],
+    [
+      'a wheel chosen and cancelled',
+      ['5', american, 'no'],
+      { standing: null, wheel: null, confirmed: false, spins: 1, last: [] },
+    ],
+    [
+      'the list opened, then a choice',
+      ['5', 'wheelOpened', american, 'yes'],
+      { standing: null, wheel: 'american', confirmed: true, spins: 0, last: ['stop'] },
+    ],
+    [
+      'the list opened, no choice',
+      ['5', 'wheelOpened', 'yes'],
+      { standing: null, wheel: null, confirmed: true, spins: 1, last: [] },
+    ],
+    [
+      'a second choice while asked',
+      ['5', american, european, 'yes'],
+      { standing: null, wheel: 'european', confirmed: true, spins: 0, last: ['stop'] },
+    ],
+    [
+      'asked again after a cancel',
+      ['5', 'wheelOpened', 'no', american],
+      { standing: 'wheel', wheel: null, confirmed: false, spins: 1, last: ['ask wheel'] },
+    ],
+    [
+      'no question once confirmed',
+      ['wheelConfirmed', '5', american],
+      { standing: null, wheel: 'american', confirmed: true, spins: 0, last: ['stop'] },
+    ],
+    [
+      'the list opened once confirmed',
+      ['wheelConfirmed', '5', 'wheelOpened'],
+      { standing: null, wheel: null, confirmed: true, spins: 1, last: [] },
+    ],
+    [
+      'the same wheel again',
+      [american, 'yes', '5', american],
+      { standing: null, wheel: 'american', confirmed: true, spins: 1, last: [] },
+    ],
+    [
+      'an info dialog',
+      ['5', 'info'],
+      {
+        standing: 'info',
+        wheel: null,
+        confirmed: false,
+        spins: 1,
+        last: ['show statsInfo', 'stop'],
+      },
+    ],
+    [
+      'an info dialog closed',
+      ['5', 'info', 'closed'],
+      { standing: null, wheel: null, confirmed: false, spins: 1, last: [] },
+    ],
+    [
+      'the sheet',
+      ['5', 'sheet'],
+      { standing: 'sheet', wheel: null, confirmed: false, spins: 1, last: ['openSheet'] },
+    ],
+    [
+      'a second tap on the sheet',
+      ['5', 'sheet', 'sheet'],
+      { standing: 'sheet', wheel: null, confirmed: false, spins: 1, last: [] },
+    ],
+    [
+      'back on the sheet',
+      ['5', 'sheet', 'back'],
+      { standing: null, wheel: null, confirmed: false, spins: 1, last: ['close', 'stay'] },
+    ],
+  ])('%s', (_name, tokens, want) => {
+    expect(after(tokens)).toEqual(want);
   });
 });
