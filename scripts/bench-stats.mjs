@@ -146,7 +146,10 @@ function openSheet(page) {
     // A task queued from the frame's own callback runs once that frame is out.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const frame = performance.now() - t0;
+    // The app takes the sheet as closed at its close event, which comes a task later.
+    const gone = new Promise((resolve) => sheet.addEventListener('close', resolve, { once: true }));
     sheet.close();
+    await gone;
     await new Promise((resolve) => setTimeout(resolve, 0));
     return { built, frame };
   });

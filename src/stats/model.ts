@@ -209,9 +209,12 @@ export function undoSpin(s: Stats): Stats {
     spins: after,
     last: entryAt(records, after - 1),
   });
+  // The row being counted is this undo's own, so it is counted in place.
   const apply = (r: Recount, pocket: number): Recount => {
     count(r.counts, r.spins, r.last, pocket);
-    return { counts: r.counts, spins: r.spins + 1, last: pocket };
+    r.spins += 1;
+    r.last = pocket;
+    return r;
   };
   const { counts } = stateAt(
     records,
