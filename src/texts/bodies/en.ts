@@ -13,7 +13,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Think of a six-sided die thrown thirty times: the results it leaves behind hint at which numbers are more likely to come up next. Tallyra brings the same idea to the roulette table, spin after spin.',
+        'Think of a six-sided die thrown thirty times: counting its results shows how often each number came. Over many throws a fair die evens out, and only a die or a wheel that is not fair keeps favouring some numbers. Tallyra brings the same count to the roulette table, spin after spin.',
       ],
     },
     {

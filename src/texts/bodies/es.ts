@@ -13,7 +13,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Piensa en un dado de seis caras lanzado treinta veces: sus resultados sugieren qué números tienen más probabilidades de salir. Tallyra lleva esa misma idea a la mesa de ruleta, tirada tras tirada.',
+        'Piensa en un dado de seis caras lanzado treinta veces: al contar sus resultados ves cuántas veces ha salido cada número. Con muchas tiradas, un dado justo tiende a repartir sus resultados por igual, y solo si el dado o la ruleta no son justos siguen saliendo unos números más que otros. Tallyra lleva ese mismo conteo a la mesa de ruleta, tirada tras tirada.',
       ],
     },
     {
