@@ -3,6 +3,7 @@
 // opening, so that the start of the app and every press carry none of it.
 
 import type { Sharer, ShareResult } from '../platform/share';
+import { pluralOf } from '../texts/plural';
 import type { LanguageTable } from '../texts/shape';
 import { CSV_NAME, CSV_TYPE, spinsCsv, spinsText } from './export';
 import { fill, makeFormats, type Formats } from './formats';
@@ -59,7 +60,9 @@ export function createStatsSheets(): StatsSheets {
       {
         share: () => {
           const spins = spinsOf(c.stats);
-          const heading = fill(t.shareText, { n: formats(lang).count(spins.length) });
+          const heading = fill(pluralOf(t.shareText, lang, spins.length), {
+            n: formats(lang).count(spins.length),
+          });
           return c.sharer.share({
             title: t.shareTitle,
             text: spinsText(spins, heading),

@@ -3,6 +3,7 @@
 // the controls that show only a picture. A new language is one new table of
 // this type, added to the list in ./languages.
 
+import type { Plural } from './plural';
 import type { LongBodies } from './rich';
 
 /** The languages the app speaks, by their document language tag. */
@@ -95,7 +96,8 @@ interface LeavingTexts {
 }
 
 /** The session statistics sheet and its opener. `{name}` marks a figure
- *  the sheet fills in, formatted for the language. */
+ *  the sheet fills in, formatted for the language; a text with a count has
+ *  a form for each plural form of its language, chosen by `{n}`. */
 export interface StatsTexts {
   /** The opener on the main screen. */
   open: string;
@@ -153,7 +155,7 @@ export interface StatsTexts {
   df: string;
   pValue: string;
   /** `{min}`: the spins the test needs in all; `{n}`: how many more. */
-  needMore: string;
+  needMore: Plural;
   /** `{alpha}`: the 0.05 line. */
   readingUneven: string;
   readingUsual: string;
@@ -164,7 +166,7 @@ export interface StatsTexts {
   download: string;
   shareTitle: string;
   /** Heads the shared list of spins: `{n}`. */
-  shareText: string;
+  shareText: Plural;
   shared: string;
   sharedText: string;
   /** `{file}`: the file's name. */

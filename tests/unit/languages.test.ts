@@ -4,14 +4,20 @@ import { describe, expect, it } from 'vitest';
 import { infoDialog, questionDialog, type InfoDialog } from '../../src/texts/dialogs';
 import { en } from '../../src/texts/en';
 import type { FigureTable, RichText } from '../../src/texts/rich';
+import type { Plural } from '../../src/texts/plural';
 import type { LanguageTable } from '../../src/texts/shape';
 import { LANGUAGES, START_LANGUAGE } from '../../src/texts/languages';
 import { createLanguageView, LANGUAGE_OPTION } from '../../src/texts/view';
 import { $, expectedTexts, loadScreen, shownTexts, SCREEN_TEXT, wordsOf } from './screen';
 
-/** Every path to a text or a rich body in a table. */
+/** A text in plural forms: each language names the forms it has. */
+const isPlural = (value: unknown): value is Plural =>
+  typeof (value as { other?: unknown } | null)?.other === 'string';
+
+/** Every path to a text, a text in plural forms or a rich body in a table. */
 function paths(value: unknown, at: string[] = []): string[][] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [at];
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || isPlural(value))
+    return [at];
   return Object.entries(value).flatMap(([k, v]) => paths(v, [...at, k]));
 }
 
@@ -39,6 +45,12 @@ describe('language tables', () => {
           expect(typeof value, path.join('.')).toBe('string');
           expect((value as string).trim(), path.join('.')).not.toBe('');
           expect(marks(value as string), path.join('.')).toEqual(marks(english));
+        } else if (isPlural(english)) {
+          expect(isPlural(value), path.join('.')).toBe(true);
+          for (const form of Object.values(value as Plural)) {
+            expect(form.trim(), path.join('.')).not.toBe('');
+            expect(marks(form), path.join('.')).toEqual(marks(english.other));
+          }
         } else {
           expect(Array.isArray(value), path.join('.')).toBe(true);
           expect(wordsOf(value as RichText).trim(), path.join('.')).not.toBe('');
