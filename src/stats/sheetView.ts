@@ -54,13 +54,18 @@ export function createStatsSheets(): StatsSheets {
   function showStatsSheet(c: SheetContext): Promise<void> {
     const t = c.language.stats;
     const lang = c.language.lang;
-    const file = () => ({ name: CSV_NAME, type: CSV_TYPE, content: spinsCsv(spinsOf(c.stats)) });
+    const file = () => ({
+      name: CSV_NAME,
+      type: CSV_TYPE,
+      content: spinsCsv(spinsOf(c.stats), c.wheel),
+    });
     const sheet = build(
       { summary: summarize(c.stats, c.wheel), texts: t, lang, haptics: c.haptics },
       {
         share: () => {
           const spins = spinsOf(c.stats);
           const heading = fill(pluralOf(t.shareText, lang, spins.length), {
+            wheel: c.wheel === 'american' ? t.americanWheel : t.europeanWheel,
             n: formats(lang).count(spins.length),
           });
           return c.sharer.share({

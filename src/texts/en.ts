@@ -133,9 +133,11 @@ export const en: LanguageTable = {
     download: 'Download CSV',
     shareTitle: 'Tallyra session',
     shareText: {
-      one: 'Tallyra session, {n} spin, oldest first:',
-      other: 'Tallyra session, {n} spins, oldest first:',
+      one: 'Tallyra session, {wheel}, {n} spin, oldest first:',
+      other: 'Tallyra session, {wheel}, {n} spins, oldest first:',
     },
+    europeanWheel: 'European wheel',
+    americanWheel: 'American wheel',
     shared: 'Shared.',
     sharedText: 'Shared as text; the CSV file is under Download CSV.',
     downloaded: 'Saved as {file}.',

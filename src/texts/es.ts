@@ -137,9 +137,11 @@ export const es: LanguageTable = {
     download: 'Descargar CSV',
     shareTitle: 'Sesión de Tallyra',
     shareText: {
-      one: 'Sesión de Tallyra, {n} giro, del más antiguo al más reciente:',
-      other: 'Sesión de Tallyra, {n} giros, del más antiguo al más reciente:',
+      one: 'Sesión de Tallyra, {wheel}, {n} giro, del más antiguo al más reciente:',
+      other: 'Sesión de Tallyra, {wheel}, {n} giros, del más antiguo al más reciente:',
     },
+    europeanWheel: 'ruleta europea',
+    americanWheel: 'ruleta americana',
     shared: 'Compartido.',
     sharedText: 'Compartido como texto; el archivo CSV está en Descargar CSV.',
     downloaded: 'Guardado como {file}.',

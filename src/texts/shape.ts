@@ -165,8 +165,11 @@ export interface StatsTexts {
   shareAction: string;
   download: string;
   shareTitle: string;
-  /** Heads the shared list of spins: `{n}`. */
+  /** Heads the shared list of spins: `{wheel}`, `{n}` spins. */
   shareText: Plural;
+  /** The wheels as the shared list names them. */
+  europeanWheel: string;
+  americanWheel: string;
   shared: string;
   sharedText: string;
   /** `{file}`: the file's name. */

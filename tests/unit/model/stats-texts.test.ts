@@ -39,24 +39,29 @@ describe('statistics texts', () => {
   // The forms at 0, 1, 2, 5 and 21: the end of the spins still needed, and the shared heading.
   const say = (t: LanguageTable, n: number) =>
     [t.stats.needMore, t.stats.shareText].map((text) =>
-      fill(pluralOf(text, t.lang, n), { n: String(n), min: '185' }),
+      fill(pluralOf(text, t.lang, n), { n: String(n), min: '185', wheel: '·' }),
     );
   it.each([
-    ['en', 0, '0 more spins.', 'Tallyra session, 0 spins, oldest first:'],
-    ['en', 1, '1 more spin.', 'Tallyra session, 1 spin, oldest first:'],
-    ['en', 2, '2 more spins.', 'Tallyra session, 2 spins, oldest first:'],
-    ['en', 5, '5 more spins.', 'Tallyra session, 5 spins, oldest first:'],
-    ['en', 21, '21 more spins.', 'Tallyra session, 21 spins, oldest first:'],
-    ['es', 0, 'faltan 0 giros.', 'Sesión de Tallyra, 0 giros, del más antiguo al más reciente:'],
-    ['es', 1, 'falta 1 giro.', 'Sesión de Tallyra, 1 giro, del más antiguo al más reciente:'],
-    ['es', 2, 'faltan 2 giros.', 'Sesión de Tallyra, 2 giros, del más antiguo al más reciente:'],
-    ['es', 5, 'faltan 5 giros.', 'Sesión de Tallyra, 5 giros, del más antiguo al más reciente:'],
-    ['es', 21, 'faltan 21 giros.', 'Sesión de Tallyra, 21 giros, del más antiguo al más reciente:'],
-    ['zh', 0, '还需 0 转。', 'Tallyra 记录，共 0 转，从早到晚：'],
-    ['zh', 1, '还需 1 转。', 'Tallyra 记录，共 1 转，从早到晚：'],
-    ['zh', 2, '还需 2 转。', 'Tallyra 记录，共 2 转，从早到晚：'],
-    ['zh', 5, '还需 5 转。', 'Tallyra 记录，共 5 转，从早到晚：'],
-    ['zh', 21, '还需 21 转。', 'Tallyra 记录，共 21 转，从早到晚：'],
+    ['en', 0, '0 more spins.', 'Tallyra session, ·, 0 spins, oldest first:'],
+    ['en', 1, '1 more spin.', 'Tallyra session, ·, 1 spin, oldest first:'],
+    ['en', 2, '2 more spins.', 'Tallyra session, ·, 2 spins, oldest first:'],
+    ['en', 5, '5 more spins.', 'Tallyra session, ·, 5 spins, oldest first:'],
+    ['en', 21, '21 more spins.', 'Tallyra session, ·, 21 spins, oldest first:'],
+    ['es', 0, 'faltan 0 giros.', 'Sesión de Tallyra, ·, 0 giros, del más antiguo al más reciente:'],
+    ['es', 1, 'falta 1 giro.', 'Sesión de Tallyra, ·, 1 giro, del más antiguo al más reciente:'],
+    ['es', 2, 'faltan 2 giros.', 'Sesión de Tallyra, ·, 2 giros, del más antiguo al más reciente:'],
+    ['es', 5, 'faltan 5 giros.', 'Sesión de Tallyra, ·, 5 giros, del más antiguo al más reciente:'],
+    [
+      'es',
+      21,
+      'faltan 21 giros.',
+      'Sesión de Tallyra, ·, 21 giros, del más antiguo al más reciente:',
+    ],
+    ['zh', 0, '还需 0 转。', 'Tallyra 记录，·，共 0 转，从早到晚：'],
+    ['zh', 1, '还需 1 转。', 'Tallyra 记录，·，共 1 转，从早到晚：'],
+    ['zh', 2, '还需 2 转。', 'Tallyra 记录，·，共 2 转，从早到晚：'],
+    ['zh', 5, '还需 5 转。', 'Tallyra 记录，·，共 5 转，从早到晚：'],
+    ['zh', 21, '还需 21 转。', 'Tallyra 记录，·，共 21 转，从早到晚：'],
   ] as const)('in %s with %i spins: "%s"', (lang, n, need, heading) => {
     const [needMore, shareText] = say(tableFor(lang), n);
     expect(needMore!.endsWith(` ${need}`) || needMore!.endsWith(`：${need}`)).toBe(true);
