@@ -1,5 +1,14 @@
+import type { Plural } from '../plural';
 import type { LongBodies } from '../rich';
-import { DOUBLING, PURPLE_STREETS, stakeTable } from '../stakes';
+import { DOUBLING, lossInChips, lossNote, PURPLE_STREETS, stakeTable } from '../stakes';
+
+const LOSSES: Plural = { one: '{n} loss', other: '{n} losses' };
+const CYCLES: Plural = { one: '{n} cycle', other: '{n} cycles' };
+const LOSS_NOTE = {
+  losses: LOSSES,
+  cycles: CYCLES,
+  text: 'A run of {losses} comes about once in {once} on the European wheel and costs {cost}. The average result of a cycle is {mean}: the house’s edge. Over {cycles}, the chance of at least one such run is {chance}.',
+};
 
 export const bodies: LongBodies = {
   whatIs: [
@@ -134,12 +143,16 @@ export const bodies: LongBodies = {
         'Win',
         'Net gain',
       ],
+      losses: LOSSES,
     }),
+    lossNote(PURPLE_STREETS, 'en', LOSS_NOTE),
     stakeTable(DOUBLING, 'en', {
       caption: 'Doubling on an even-money bet (duals), {chip} chip',
       accent: 'gold',
       head: ['Level', 'Stake', 'Total staked', 'Win', 'Net gain'],
+      losses: LOSSES,
     }),
+    lossNote(DOUBLING, 'en', LOSS_NOTE),
   ],
 
   about: [
@@ -175,7 +188,14 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'After each loss, triple the stake on every street (1, 3, 9, 27 chips per street…) until you win. A win always leaves you a gain of 4 chips per cycle.',
+        'After each loss, triple the stake on every street (1, 3, 9, 27 chips per street…) until you win. ',
+        lossInChips(PURPLE_STREETS, 'en', {
+          text: 'A win gains 4 chips for the cycle. But over {levels}, a run of {losses} comes about once in {once} and costs {cost}, so the average result of a cycle is {mean}: the house’s edge.',
+          levels: { one: '{n} level', other: '{n} levels' },
+          chips: { one: '{n} chip', other: '{n} chips' },
+          losses: LOSSES,
+          cycles: CYCLES,
+        }),
       ],
     },
     {
@@ -197,7 +217,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Example with a $1 chip, for a gain of $4 per cycle:',
+        'Example with a $1 chip, where a cycle that wins gains $4:',
         { br: true },
         {
           image: 'img/purple.png',

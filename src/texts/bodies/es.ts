@@ -1,5 +1,14 @@
+import type { Plural } from '../plural';
 import type { LongBodies } from '../rich';
-import { DOUBLING, PURPLE_STREETS, stakeTable } from '../stakes';
+import { DOUBLING, lossInChips, lossNote, PURPLE_STREETS, stakeTable } from '../stakes';
+
+const LOSSES: Plural = { one: '{n} pérdida', other: '{n} pérdidas' };
+const CYCLES: Plural = { one: '{n} ciclo', other: '{n} ciclos' };
+const LOSS_NOTE = {
+  losses: LOSSES,
+  cycles: CYCLES,
+  text: 'Una racha de {losses} se da más o menos una vez cada {once} en la ruleta europea y cuesta {cost}. El resultado medio de un ciclo es {mean}: la ventaja de la casa. En {cycles}, la probabilidad de sufrir al menos una racha así es del {chance}.',
+};
 
 export const bodies: LongBodies = {
   whatIs: [
@@ -148,12 +157,16 @@ export const bodies: LongBodies = {
         'Premio',
         'Ganancia neta',
       ],
+      losses: LOSSES,
     }),
+    lossNote(PURPLE_STREETS, 'es', LOSS_NOTE),
     stakeTable(DOUBLING, 'es', {
       caption: 'Doblar en una apuesta sencilla (duales), ficha de {chip}',
       accent: 'gold',
       head: ['Nivel', 'Apuesta', 'Total apostado', 'Premio', 'Ganancia neta'],
+      losses: LOSSES,
     }),
+    lossNote(DOUBLING, 'es', LOSS_NOTE),
   ],
 
   about: [
@@ -189,7 +202,14 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Tras cada pérdida, triplica la apuesta en cada calle (1, 3, 9, 27 fichas por calle…) hasta acertar. Un acierto siempre deja una ganancia de 4 fichas por ciclo.',
+        'Tras cada pérdida, triplica la apuesta en cada calle (1, 3, 9, 27 fichas por calle…) hasta acertar. ',
+        lossInChips(PURPLE_STREETS, 'es', {
+          text: 'Un acierto deja una ganancia de 4 fichas en el ciclo. Pero con {levels}, una racha de {losses} se da más o menos una vez cada {once} y cuesta {cost}, así que el resultado medio de un ciclo es de {mean}: la ventaja de la casa.',
+          levels: { one: '{n} nivel', other: '{n} niveles' },
+          chips: { one: '{n} ficha', other: '{n} fichas' },
+          losses: LOSSES,
+          cycles: CYCLES,
+        }),
       ],
     },
     {
@@ -211,7 +231,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Ejemplo con una ficha de 1 dólar, con una ganancia de 4 dólares por ciclo:',
+        'Ejemplo con una ficha de 1 dólar, en el que un ciclo ganador deja 4 dólares:',
         { br: true },
         {
           image: 'img/purple.png',

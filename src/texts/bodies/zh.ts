@@ -1,5 +1,15 @@
+import type { Plural } from '../plural';
 import type { LongBodies } from '../rich';
-import { DOUBLING, PURPLE_STREETS, stakeTable } from '../stakes';
+import { DOUBLING, lossInChips, lossNote, PURPLE_STREETS, stakeTable } from '../stakes';
+
+// Chinese nouns have one form for every count.
+const LOSSES: Plural = { other: '连输 {n} 次' };
+const CYCLES: Plural = { other: '{n} 轮' };
+const LOSS_NOTE = {
+  losses: LOSSES,
+  cycles: CYCLES,
+  text: '在欧式轮盘上，大约每 {once}会出现一次{losses}，损失 {cost}。平均每轮的结果为 {mean}，这就是庄家优势。{cycles}中至少出现一次这种连输的概率为 {chance}。',
+};
 
 export const bodies: LongBodies = {
   whatIs: [
@@ -126,12 +136,16 @@ export const bodies: LongBodies = {
       caption: '“紫色”街道策略，{chip} 筹码',
       accent: 'purple',
       head: ['级别', '每条街筹码', '{spots} 条街下注', '累计投入', '赢得', '净赢'],
+      losses: LOSSES,
     }),
+    lossNote(PURPLE_STREETS, 'zh', LOSS_NOTE),
     stakeTable(DOUBLING, 'zh', {
       caption: '双项（等额投注）加倍法，{chip} 筹码',
       accent: 'gold',
       head: ['级别', '下注', '累计投入', '赢得', '净赢'],
+      losses: LOSSES,
     }),
+    lossNote(DOUBLING, 'zh', LOSS_NOTE),
   ],
 
   about: [
@@ -167,7 +181,14 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        '每输一次，就把每条街的注码乘以三（每条街 1、3、9、27 枚……），直到押中为止。押中后，每一轮总能净赢 4 枚筹码。',
+        '每输一次，就把每条街的注码乘以三（每条街 1、3、9、27 枚……），直到押中为止。',
+        lossInChips(PURPLE_STREETS, 'zh', {
+          text: '押中后，这一轮净赢 4 枚筹码。但按 {levels}计算，大约每 {once}就会出现一次{losses}，损失 {cost}；因此平均每轮的结果为 {mean}，这就是庄家优势。',
+          levels: { other: '{n} 级' },
+          chips: { other: '{n} 枚筹码' },
+          losses: LOSSES,
+          cycles: CYCLES,
+        }),
       ],
     },
     {
@@ -189,7 +210,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        '以 1 美元筹码为例（每轮净赢 4 美元）：',
+        '以 1 美元筹码为例（押中的一轮净赢 4 美元）：',
         { br: true },
         {
           image: 'img/purple.png',
