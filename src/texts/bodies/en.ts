@@ -1,9 +1,11 @@
 import type { Plural } from '../plural';
 import type { LongBodies } from '../rich';
+import { peakOdds } from '../runs';
 import { DOUBLING, lossInChips, lossNote, PURPLE_STREETS, stakeTable } from '../stakes';
 
 const LOSSES: Plural = { one: '{n} loss', other: '{n} losses' };
 const CYCLES: Plural = { one: '{n} cycle', other: '{n} cycles' };
+const SPINS: Plural = { one: '{n} spin', other: '{n} spins' };
 const LOSS_NOTE = {
   losses: LOSSES,
   cycles: CYCLES,
@@ -97,7 +99,11 @@ export const bodies: LongBodies = {
       content: [
         'Duals: the highest peak we saw was ',
         { text: '16 in a row', bold: true },
-        '.',
+        '. ',
+        peakOdds('dual', 'en', {
+          text: 'A fair European wheel takes one particular counter, such as red, that far about once in {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         { text: 'Example:', underline: true },
         ' a red streak of 16.',
@@ -110,11 +116,19 @@ export const bodies: LongBodies = {
         { br: true },
         '• As Tallyra counts them, where a dozen or column keeps growing until both of the other two have come out: a peak of ',
         { text: '14', bold: true },
-        '.',
+        '. ',
+        peakOdds('triad', 'en', {
+          text: 'A fair European wheel takes one particular dozen or column that far about once in {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         '• Counting the spins in which a dozen or column did not come out at all: a peak of ',
         { text: '24', bold: true },
-        '.',
+        '. ',
+        peakOdds('absence', 'en', {
+          text: 'One particular dozen or column stays away that long about once in {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         { text: 'Example:', underline: true },
         ' a dozen reaching 14 on the Tallyra counter, and a column that stayed away for 24 spins.',

@@ -1,9 +1,11 @@
 import type { Plural } from '../plural';
 import type { LongBodies } from '../rich';
+import { peakOdds } from '../runs';
 import { DOUBLING, lossInChips, lossNote, PURPLE_STREETS, stakeTable } from '../stakes';
 
 const LOSSES: Plural = { one: '{n} pérdida', other: '{n} pérdidas' };
 const CYCLES: Plural = { one: '{n} ciclo', other: '{n} ciclos' };
+const SPINS: Plural = { one: '{n} tirada', other: '{n} tiradas' };
 const LOSS_NOTE = {
   losses: LOSSES,
   cycles: CYCLES,
@@ -97,7 +99,11 @@ export const bodies: LongBodies = {
       content: [
         'Duales: el pico más alto que vimos fue de ',
         { text: '16 seguidos', bold: true },
-        '.',
+        '. ',
+        peakOdds('dual', 'es', {
+          text: 'En una ruleta europea justa, un contador concreto, como el del rojo, llega hasta ahí más o menos una vez cada {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         { text: 'Ejemplo:', underline: true },
         { br: true },
@@ -111,11 +117,19 @@ export const bodies: LongBodies = {
         { br: true },
         '• Como las cuenta Tallyra, en la que una docena o columna sigue sumando hasta que hayan salido las otras dos: pico de ',
         { text: '14', bold: true },
-        '.',
+        '. ',
+        peakOdds('triad', 'es', {
+          text: 'En una ruleta europea justa, una docena o columna concreta llega hasta ahí más o menos una vez cada {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         '• Contando las tiradas en las que una docena o columna no salió ni una sola vez: pico de ',
         { text: '24', bold: true },
-        '.',
+        '. ',
+        peakOdds('absence', 'es', {
+          text: 'Una docena o columna concreta tarda tanto en salir más o menos una vez cada {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         { text: 'Ejemplo:', underline: true },
         { br: true },

@@ -1,10 +1,12 @@
 import type { Plural } from '../plural';
 import type { LongBodies } from '../rich';
+import { peakOdds } from '../runs';
 import { DOUBLING, lossInChips, lossNote, PURPLE_STREETS, stakeTable } from '../stakes';
 
 // Chinese nouns have one form for every count.
 const LOSSES: Plural = { other: '连输 {n} 次' };
 const CYCLES: Plural = { other: '{n} 轮' };
+const SPINS: Plural = { other: '{n} 局' };
 const LOSS_NOTE = {
   losses: LOSSES,
   cycles: CYCLES,
@@ -93,6 +95,10 @@ export const bodies: LongBodies = {
         '双项：我们见过的最高峰值为',
         { text: '连续 16 次', bold: true },
         '。',
+        peakOdds('dual', 'zh', {
+          text: '在公平的欧式轮盘上，某一个计数器（例如红色）连出这么长，大约每 {spins}出现一次。',
+          spins: SPINS,
+        }),
         { br: true },
         { text: '示例：', underline: true },
         { br: true },
@@ -107,10 +113,18 @@ export const bodies: LongBodies = {
         '• 按 Tallyra 的计法（某一打或某一列的计数会一直累加，直到另外两者都开出过为止）：峰值为 ',
         { text: '14', bold: true },
         '。',
+        peakOdds('triad', 'zh', {
+          text: '在公平的欧式轮盘上，某一打或某一列的计数达到这个峰值，大约每 {spins}出现一次。',
+          spins: SPINS,
+        }),
         { br: true },
         '• 只计算某一打或某一列完全没有开出的局数：峰值为 ',
         { text: '24', bold: true },
         '。',
+        peakOdds('absence', 'zh', {
+          text: '某一打或某一列连续这么多局未开出，大约每 {spins}出现一次。',
+          spins: SPINS,
+        }),
         { br: true },
         { text: '示例：', underline: true },
         { br: true },
