@@ -1,6 +1,7 @@
 // The bias test: its figures, their plain reading, and what it can and
 // cannot say.
 
+import { pluralOf } from '../texts/plural';
 import type { StatsTexts } from '../texts/shape';
 import { h } from './elementsView';
 import { fill, type Formats } from './formats';
@@ -29,7 +30,10 @@ export function biasReading(sum: Summary, t: StatsTexts, f: Formats): HTMLElemen
       h(
         'p',
         'bias-need',
-        fill(t.needMore, { min: f.count(sum.bias.minimum), n: f.count(sum.bias.needed) }),
+        fill(pluralOf(t.needMore, f.lang, sum.bias.needed), {
+          min: f.count(sum.bias.minimum),
+          n: f.count(sum.bias.needed),
+        }),
       ),
     );
   }

@@ -1,16 +1,19 @@
 // The session's spins as text and as a CSV file, oldest first. Pure.
 
-import { chipColor, pocketLabel } from '../tracking/wheel';
+import { chipColor, pocketLabel, type WheelMode } from '../tracking/wheel';
 
 export const CSV_NAME = 'tallyra-spins.csv';
 export const CSV_TYPE = 'text/csv';
 
-/** One row per spin: its position from 1, the number as pressed, its colour. */
-export function spinsCsv(pockets: ArrayLike<number>): string {
-  const rows = ['index,number,colour'];
+/** One row per spin: its position from 1, the number as pressed, its
+ *  colour, the pocket as an id and the wheel. A spreadsheet reads "00" as
+ *  the number 0, so the id keeps the two zeros apart: 0 to 36 are the
+ *  numbers themselves and 37 is 00. */
+export function spinsCsv(pockets: ArrayLike<number>, wheel: WheelMode): string {
+  const rows = ['index,number,colour,pocket,wheel'];
   for (let i = 0; i < pockets.length; i++) {
     const p = pockets[i]!;
-    rows.push(`${i + 1},${pocketLabel(p)},${chipColor(p)}`);
+    rows.push(`${i + 1},${pocketLabel(p)},${chipColor(p)},${p},${wheel}`);
   }
   return rows.join('\r\n') + '\r\n';
 }

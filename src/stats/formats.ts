@@ -1,6 +1,8 @@
 // The sheet's figures written for a language.
 
 export interface Formats {
+  /** The language tag they write for. */
+  lang: string;
   count(n: number): string;
   tenth(n: number): string;
   percent(n: number): string;
@@ -21,6 +23,7 @@ export function makeFormats(lang: string): Formats {
   const two = new Intl.NumberFormat(lang, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   const p = new Intl.NumberFormat(lang, { maximumSignificantDigits: 2 });
   return {
+    lang,
     count: (n) => count.format(n),
     tenth: (n) => tenth.format(n),
     percent: (n) => percent.format(n),

@@ -3,6 +3,7 @@
 // opening, so that the start of the app and every press carry none of it.
 
 import type { Sharer, ShareResult } from '../platform/share';
+import { pluralOf } from '../texts/plural';
 import type { LanguageTable } from '../texts/shape';
 import { CSV_NAME, CSV_TYPE, spinsCsv, spinsText } from './export';
 import { fill, makeFormats, type Formats } from './formats';
@@ -53,13 +54,20 @@ export function createStatsSheets(): StatsSheets {
   function showStatsSheet(c: SheetContext): Promise<void> {
     const t = c.language.stats;
     const lang = c.language.lang;
-    const file = () => ({ name: CSV_NAME, type: CSV_TYPE, content: spinsCsv(spinsOf(c.stats)) });
+    const file = () => ({
+      name: CSV_NAME,
+      type: CSV_TYPE,
+      content: spinsCsv(spinsOf(c.stats), c.wheel),
+    });
     const sheet = build(
       { summary: summarize(c.stats, c.wheel), texts: t, lang, haptics: c.haptics },
       {
         share: () => {
           const spins = spinsOf(c.stats);
-          const heading = fill(t.shareText, { n: formats(lang).count(spins.length) });
+          const heading = fill(pluralOf(t.shareText, lang, spins.length), {
+            wheel: c.wheel === 'american' ? t.americanWheel : t.europeanWheel,
+            n: formats(lang).count(spins.length),
+          });
           return c.sharer.share({
             title: t.shareTitle,
             text: spinsText(spins, heading),

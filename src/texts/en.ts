@@ -116,7 +116,10 @@ export const en: LanguageTable = {
     statistic: 'Chi-square',
     df: 'Degrees of freedom',
     pValue: 'p-value',
-    needMore: 'The test needs five expected hits per pocket, {min} spins in all: {n} more spins.',
+    needMore: {
+      one: 'The test needs five expected hits per pocket, {min} spins in all: {n} more spin.',
+      other: 'The test needs five expected hits per pocket, {min} spins in all: {n} more spins.',
+    },
     readingUneven:
       'These counts are more uneven than a fair wheel usually gives (p-value under {alpha}).',
     readingUsual: 'These counts are within what a fair wheel usually gives.',
@@ -129,7 +132,12 @@ export const en: LanguageTable = {
     shareAction: 'Share',
     download: 'Download CSV',
     shareTitle: 'Tallyra session',
-    shareText: 'Tallyra session, {n} spins, oldest first:',
+    shareText: {
+      one: 'Tallyra session, {wheel}, {n} spin, oldest first:',
+      other: 'Tallyra session, {wheel}, {n} spins, oldest first:',
+    },
+    europeanWheel: 'European wheel',
+    americanWheel: 'American wheel',
     shared: 'Shared.',
     sharedText: 'Shared as text; the CSV file is under Download CSV.',
     downloaded: 'Saved as {file}.',

@@ -119,8 +119,11 @@ export const es: LanguageTable = {
     statistic: 'Chi cuadrado',
     df: 'Grados de libertad',
     pValue: 'Valor p',
-    needMore:
-      'La prueba necesita cinco aciertos esperados por casilla, {min} giros en total: faltan {n} giros.',
+    needMore: {
+      one: 'La prueba necesita cinco aciertos esperados por casilla, {min} giros en total: falta {n} giro.',
+      other:
+        'La prueba necesita cinco aciertos esperados por casilla, {min} giros en total: faltan {n} giros.',
+    },
     readingUneven:
       'Estos conteos son más desiguales de lo que suele dar un cilindro justo (valor p por debajo de {alpha}).',
     readingUsual: 'Estos conteos están dentro de lo que suele dar un cilindro justo.',
@@ -133,7 +136,12 @@ export const es: LanguageTable = {
     shareAction: 'Compartir',
     download: 'Descargar CSV',
     shareTitle: 'Sesión de Tallyra',
-    shareText: 'Sesión de Tallyra, {n} giros, del más antiguo al más reciente:',
+    shareText: {
+      one: 'Sesión de Tallyra, {wheel}, {n} giro, del más antiguo al más reciente:',
+      other: 'Sesión de Tallyra, {wheel}, {n} giros, del más antiguo al más reciente:',
+    },
+    europeanWheel: 'ruleta europea',
+    americanWheel: 'ruleta americana',
     shared: 'Compartido.',
     sharedText: 'Compartido como texto; el archivo CSV está en Descargar CSV.',
     downloaded: 'Guardado como {file}.',

@@ -47,6 +47,8 @@ export interface FigureTable {
   accent: 'purple' | 'gold';
   head: readonly string[];
   rows: readonly (readonly string[])[];
+  /** A last row set apart from the others, such as the run that loses at every level. */
+  foot?: readonly string[];
 }
 
 export type Block = TextBlock | FigureTable;

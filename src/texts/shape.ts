@@ -3,6 +3,7 @@
 // the controls that show only a picture. A new language is one new table of
 // this type, added to the list in ./languages.
 
+import type { Plural } from './plural';
 import type { LongBodies } from './rich';
 
 /** The languages the app speaks, by their document language tag. */
@@ -95,7 +96,8 @@ interface LeavingTexts {
 }
 
 /** The session statistics sheet and its opener. `{name}` marks a figure
- *  the sheet fills in, formatted for the language. */
+ *  the sheet fills in, formatted for the language; a text with a count has
+ *  a form for each plural form of its language, chosen by `{n}`. */
 export interface StatsTexts {
   /** The opener on the main screen. */
   open: string;
@@ -153,7 +155,7 @@ export interface StatsTexts {
   df: string;
   pValue: string;
   /** `{min}`: the spins the test needs in all; `{n}`: how many more. */
-  needMore: string;
+  needMore: Plural;
   /** `{alpha}`: the 0.05 line. */
   readingUneven: string;
   readingUsual: string;
@@ -163,8 +165,11 @@ export interface StatsTexts {
   shareAction: string;
   download: string;
   shareTitle: string;
-  /** Heads the shared list of spins: `{n}`. */
-  shareText: string;
+  /** Heads the shared list of spins: `{wheel}`, `{n}` spins. */
+  shareText: Plural;
+  /** The wheels as the shared list names them. */
+  europeanWheel: string;
+  americanWheel: string;
   shared: string;
   sharedText: string;
   /** `{file}`: the file's name. */

@@ -99,13 +99,19 @@ function figureTable(t: FigureTable): HTMLElement {
   headRow.append(...t.head.map((h) => cell('th', h, 'col')));
   const head = document.createElement('thead');
   head.append(headRow);
-  const rows = document.createElement('tbody');
-  for (const [first = '', ...rest] of t.rows) {
+  const row = ([first = '', ...rest]: readonly string[]) => {
     const tr = document.createElement('tr');
     tr.append(cell('th', first, 'row'), ...rest.map((c) => cell('td', c)));
-    rows.append(tr);
-  }
+    return tr;
+  };
+  const rows = document.createElement('tbody');
+  rows.append(...t.rows.map(row));
   table.append(caption, head, rows);
+  if (t.foot) {
+    const foot = document.createElement('tfoot');
+    foot.append(row(t.foot));
+    table.append(foot);
+  }
   frame.append(table);
   return frame;
 }

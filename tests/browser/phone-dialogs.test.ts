@@ -156,13 +156,14 @@ describe('the stake tables of the statistics dialog', () => {
           rows: Array.from(table.querySelectorAll('tbody tr')).map((r) =>
             Array.from(r.children).map((c) => c.textContent),
           ),
+          foot: Array.from(table.querySelectorAll('tfoot tr > *')).map((c) => c.textContent),
         };
       }),
     );
     const written = bodies.statsInfo.filter((b): b is FigureTable => b.kind === 'table');
     expect(written).toHaveLength(2);
-    expect(shown.map(({ caption, head, rows }) => ({ caption, head, rows }))).toEqual(
-      written.map(({ caption, head, rows }) => ({ caption, head, rows })),
+    expect(shown.map(({ caption, head, rows, foot }) => ({ caption, head, rows, foot }))).toEqual(
+      written.map(({ caption, head, rows, foot }) => ({ caption, head, rows, foot })),
     );
     for (const t of shown) expect(t).toMatchObject({ sideways: false });
     for (const t of shown) expect(t.smallest).toBeGreaterThanOrEqual(11);

@@ -356,7 +356,8 @@ function shareStub(stub: ShareStub): OpenOptions['initScript'] {
 const shared = (page: Page) =>
   page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
 
-const CSV = 'index,number,colour\r\n1,7,red\r\n2,0,green\r\n3,32,red\r\n';
+const CSV =
+  'index,number,colour,pocket,wheel\r\n1,7,red,7,european\r\n2,0,green,0,european\r\n3,32,red,32,european\r\n';
 
 describe('sharing the session', () => {
   it('shares the text and the CSV file where the browser takes files', async () => {
@@ -370,7 +371,7 @@ describe('sharing the session', () => {
     expect(await shared(page)).toEqual([
       {
         title: 'Tallyra session',
-        text: 'Tallyra session, 3 spins, oldest first:\n7, 0, 32',
+        text: 'Tallyra session, European wheel, 3 spins, oldest first:\n7, 0, 32',
         files: [{ name: 'tallyra-spins.csv', type: 'text/csv', text: CSV }],
       },
     ]);
@@ -392,7 +393,7 @@ describe('sharing the session', () => {
     expect(await shared(page)).toEqual([
       {
         title: 'Sesión de Tallyra',
-        text: 'Sesión de Tallyra, 2 giros, del más antiguo al más reciente:\n00, 14',
+        text: 'Sesión de Tallyra, ruleta americana, 2 giros, del más antiguo al más reciente:\n00, 14',
         files: [],
       },
     ]);

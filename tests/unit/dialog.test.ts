@@ -109,6 +109,7 @@ describe('rich text', () => {
         ['1', '0.20'],
         ['2', '0.40'],
       ],
+      foot: ['2 losses', '-0.60'],
     },
   ];
 
@@ -145,6 +146,7 @@ describe('rich text', () => {
       );
     expect(cells('thead tr > *')).toEqual(['TH col Level', 'TH col <b>Stake</b>']);
     expect(cells('tbody tr > *')).toEqual(['TH row 1', 'TD  0.20', 'TH row 2', 'TD  0.40']);
+    expect(cells('tfoot tr > *')).toEqual(['TH row 2 losses', 'TD  -0.60']);
     expect(table.querySelector('b')).toBeNull();
   });
 

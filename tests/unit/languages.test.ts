@@ -4,14 +4,20 @@ import { describe, expect, it } from 'vitest';
 import { infoDialog, questionDialog, type InfoDialog } from '../../src/texts/dialogs';
 import { en } from '../../src/texts/en';
 import type { FigureTable, RichText } from '../../src/texts/rich';
+import type { Plural } from '../../src/texts/plural';
 import type { LanguageTable } from '../../src/texts/shape';
-import { LANGUAGES, START_LANGUAGE } from '../../src/texts/languages';
+import { LANGUAGES, START_LANGUAGE, tableFor } from '../../src/texts/languages';
 import { createLanguageView, LANGUAGE_OPTION } from '../../src/texts/view';
 import { $, expectedTexts, loadScreen, shownTexts, SCREEN_TEXT, wordsOf } from './screen';
 
-/** Every path to a text or a rich body in a table. */
+/** A text in plural forms: each language names the forms it has. */
+const isPlural = (value: unknown): value is Plural =>
+  typeof (value as { other?: unknown } | null)?.other === 'string';
+
+/** Every path to a text, a text in plural forms or a rich body in a table. */
 function paths(value: unknown, at: string[] = []): string[][] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [at];
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || isPlural(value))
+    return [at];
   return Object.entries(value).flatMap(([k, v]) => paths(v, [...at, k]));
 }
 
@@ -39,6 +45,12 @@ describe('language tables', () => {
           expect(typeof value, path.join('.')).toBe('string');
           expect((value as string).trim(), path.join('.')).not.toBe('');
           expect(marks(value as string), path.join('.')).toEqual(marks(english));
+        } else if (isPlural(english)) {
+          expect(isPlural(value), path.join('.')).toBe(true);
+          for (const form of Object.values(value as Plural)) {
+            expect(form.trim(), path.join('.')).not.toBe('');
+            expect(marks(form), path.join('.')).toEqual(marks(english.other));
+          }
         } else {
           expect(Array.isArray(value), path.join('.')).toBe(true);
           expect(wordsOf(value as RichText).trim(), path.join('.')).not.toBe('');
@@ -146,17 +158,22 @@ describe('the language view', () => {
 describe('stake tables', () => {
   const tables = (t: LanguageTable) =>
     t.bodies.statsInfo.filter((b): b is FigureTable => b.kind === 'table');
-  /** A written amount in cents: Spanish writes a decimal comma, the others a point. */
-  const cents = (text: string, lang: string): number => {
+  /** A written amount in cents: Spanish writes a decimal comma, the others a
+   *  point; a cell with nothing to say is null. */
+  const cents = (text: string, lang: string): number | null => {
+    if (text === '') return null;
     const plain =
       lang === 'es' ? text.replace(/\./g, '').replace(',', '.') : text.replace(/,/g, '');
-    expect(plain).toMatch(/^\+?\d+\.\d\d$/);
+    expect(plain).toMatch(/^[+-]?\d+\.\d\d$/);
     return Math.round(Number(plain) * 100);
   };
+  const amounts = ([, ...cells]: readonly string[], lang: string) =>
+    cells.map((a) => cents(a, lang));
   const figures = (t: LanguageTable) =>
-    tables(t).map((table) =>
-      table.rows.map(([, ...amounts]) => amounts.map((a) => cents(a, t.lang))),
-    );
+    tables(t).map((table) => ({
+      rows: table.rows.map((row) => amounts(row, t.lang)),
+      foot: amounts(table.foot!, t.lang),
+    }));
 
   it.each(LANGUAGES.map((t) => [t.name, t] as const))('in %s the figures add up', (_name, t) => {
     const [streets, duals] = tables(t);
@@ -167,29 +184,79 @@ describe('stake tables', () => {
         expect(row).toHaveLength(table.head.length);
         expect(row[0]).toBe(String(i + 1));
       }
+      // The last row is the run that loses at every level.
+      expect(table.foot).toHaveLength(table.head.length);
+      expect(table.foot![0]).toContain(String(table.rows.length));
     }
-    const [streetRows, dualRows] = figures(t);
+    const [streetFigures, dualFigures] = figures(t);
     // Eight streets, tripled after each loss; a street pays 12 for 1.
     let staked = 0;
-    for (const [i, [chip, stake, total, win, net]] of streetRows!.entries()) {
+    for (const [i, [chip, stake, total, win, net]] of streetFigures!.rows.entries()) {
       expect(chip).toBe(20 * 3 ** i);
       expect(stake).toBe(8 * chip!);
       staked += stake!;
       expect([total, win, net]).toEqual([staked, 12 * chip!, 12 * chip! - staked]);
       expect(net).toBeGreaterThan(0);
     }
+    expect(streetFigures!.foot).toEqual([null, null, staked, 0, -staked]);
     // One even-money bet, doubled after each loss; it pays 2 for 1.
     staked = 0;
-    for (const [i, [stake, total, win, net]] of dualRows!.entries()) {
+    for (const [i, [stake, total, win, net]] of dualFigures!.rows.entries()) {
       expect(stake).toBe(20 * 2 ** i);
       staked += stake!;
       expect([total, win, net]).toEqual([staked, 2 * stake!, 2 * stake! - staked]);
       expect(net).toBeGreaterThan(0);
     }
+    expect(dualFigures!.foot).toEqual([null, staked, 0, -staked]);
   });
 
   it('shows the same figures in every language', () => {
     const [first, ...others] = LANGUAGES.map(figures);
     for (const other of others) expect(other).toEqual(first);
   });
+
+  // The losing run's figures as each language writes them: how often it
+  // comes, what it costs, a cycle's average result and the chance over 100
+  // cycles at a 0.20 chip; and in chips in the street strategy dialog.
+  const written = (text: string) => text.replace(/\u00a0/g, ' ');
+  it.each([
+    [
+      'en',
+      ['1,513', '1,748.80', '-0.36', '6.4%'],
+      ['207', '51.00', '-0.05', '38.4%'],
+      ['1,513', '8,744', '-1.78'],
+    ],
+    [
+      'es',
+      ['1513', '1748,80', '-0,36', '6,4 %'],
+      ['207', '51,00', '-0,05', '38,4 %'],
+      ['1513', '8744', '-1,78'],
+    ],
+    [
+      'zh',
+      ['1,513', '1,748.80', '-0.36', '6.4%'],
+      ['207', '51.00', '-0.05', '38.4%'],
+      ['1,513', '8,744', '-1.78'],
+    ],
+  ] as const)(
+    'in %s the losing runs are told under the tables and in the strategy',
+    (lang, streets, duals, chips) => {
+      const t = tableFor(lang);
+      const after = (table: FigureTable) => {
+        const next = t.bodies.statsInfo[t.bodies.statsInfo.indexOf(table) + 1]!;
+        return written(wordsOf([next]));
+      };
+      const [streetTable, dualTable] = tables(t);
+      const figuresIn = (text: string, want: readonly string[]) =>
+        want.filter((w) =>
+          new RegExp(`(^|[^\\d.,])${w.replace(/[.+]/g, '\\$&')}($|[^\\d])`).test(text),
+        );
+      expect(figuresIn(after(streetTable!), streets)).toEqual(streets);
+      expect(figuresIn(after(dualTable!), duals)).toEqual(duals);
+      const strategy = written(wordsOf(t.bodies.streetStrategy));
+      expect(figuresIn(strategy, chips)).toEqual(chips);
+      // No sure gain is promised any more.
+      expect(strategy).not.toMatch(/always|siempre|总能/);
+    },
+  );
 });

@@ -272,6 +272,8 @@ export function expectedTexts(t: LanguageTable): ReturnType<typeof shownTexts> {
 /** The words of rich text, pictures left out. */
 export const wordsOf = (text: RichText): string =>
   text
-    .flatMap((b) => (b.kind === 'table' ? [b.caption, ...b.head, ...b.rows.flat()] : b.content))
+    .flatMap((b) =>
+      b.kind === 'table' ? [b.caption, ...b.head, ...b.rows.flat(), ...(b.foot ?? [])] : b.content,
+    )
     .map((i) => (typeof i === 'string' ? i : 'text' in i ? i.text : ''))
     .join('');

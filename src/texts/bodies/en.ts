@@ -1,5 +1,16 @@
+import type { Plural } from '../plural';
 import type { LongBodies } from '../rich';
-import { DOUBLING, PURPLE_STREETS, stakeTable } from '../stakes';
+import { peakOdds } from '../runs';
+import { DOUBLING, lossInChips, lossNote, PURPLE_STREETS, stakeTable } from '../stakes';
+
+const LOSSES: Plural = { one: '{n} loss', other: '{n} losses' };
+const CYCLES: Plural = { one: '{n} cycle', other: '{n} cycles' };
+const SPINS: Plural = { one: '{n} spin', other: '{n} spins' };
+const LOSS_NOTE = {
+  losses: LOSSES,
+  cycles: CYCLES,
+  text: 'A run of {losses} comes about once in {once} on the European wheel and costs {cost}. The average result of a cycle is {mean}: the house’s edge. Over {cycles}, the chance of at least one such run is {chance}.',
+};
 
 export const bodies: LongBodies = {
   whatIs: [
@@ -13,7 +24,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Think of a six-sided die thrown thirty times: the results it leaves behind hint at which numbers are more likely to come up next. Tallyra brings the same idea to the roulette table, spin after spin.',
+        'Think of a six-sided die thrown thirty times: counting its results shows how often each number came. Over many throws a fair die evens out, and only a die or a wheel that is not fair keeps favouring some numbers. Tallyra brings the same count to the roulette table, spin after spin.',
       ],
     },
     {
@@ -88,7 +99,11 @@ export const bodies: LongBodies = {
       content: [
         'Duals: the highest peak we saw was ',
         { text: '16 in a row', bold: true },
-        '.',
+        '. ',
+        peakOdds('dual', 'en', {
+          text: 'A fair European wheel takes one particular counter, such as red, that far about once in {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         { text: 'Example:', underline: true },
         ' a red streak of 16.',
@@ -101,11 +116,19 @@ export const bodies: LongBodies = {
         { br: true },
         '• As Tallyra counts them, where a dozen or column keeps growing until both of the other two have come out: a peak of ',
         { text: '14', bold: true },
-        '.',
+        '. ',
+        peakOdds('triad', 'en', {
+          text: 'A fair European wheel takes one particular dozen or column that far about once in {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         '• Counting the spins in which a dozen or column did not come out at all: a peak of ',
         { text: '24', bold: true },
-        '.',
+        '. ',
+        peakOdds('absence', 'en', {
+          text: 'One particular dozen or column stays away that long about once in {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         { text: 'Example:', underline: true },
         ' a dozen reaching 14 on the Tallyra counter, and a column that stayed away for 24 spins.',
@@ -134,12 +157,16 @@ export const bodies: LongBodies = {
         'Win',
         'Net gain',
       ],
+      losses: LOSSES,
     }),
+    lossNote(PURPLE_STREETS, 'en', LOSS_NOTE),
     stakeTable(DOUBLING, 'en', {
       caption: 'Doubling on an even-money bet (duals), {chip} chip',
       accent: 'gold',
       head: ['Level', 'Stake', 'Total staked', 'Win', 'Net gain'],
+      losses: LOSSES,
     }),
+    lossNote(DOUBLING, 'en', LOSS_NOTE),
   ],
 
   about: [
@@ -175,7 +202,14 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'After each loss, triple the stake on every street (1, 3, 9, 27 chips per street…) until you win. A win always leaves you a gain of 4 chips per cycle.',
+        'After each loss, triple the stake on every street (1, 3, 9, 27 chips per street…) until you win. ',
+        lossInChips(PURPLE_STREETS, 'en', {
+          text: 'A win gains 4 chips for the cycle. But over {levels}, a run of {losses} comes about once in {once} and costs {cost}, so the average result of a cycle is {mean}: the house’s edge.',
+          levels: { one: '{n} level', other: '{n} levels' },
+          chips: { one: '{n} chip', other: '{n} chips' },
+          losses: LOSSES,
+          cycles: CYCLES,
+        }),
       ],
     },
     {
@@ -197,7 +231,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Example with a $1 chip, for a gain of $4 per cycle:',
+        'Example with a $1 chip, where a cycle that wins gains $4:',
         { br: true },
         {
           image: 'img/purple.png',

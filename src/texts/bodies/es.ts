@@ -1,5 +1,16 @@
+import type { Plural } from '../plural';
 import type { LongBodies } from '../rich';
-import { DOUBLING, PURPLE_STREETS, stakeTable } from '../stakes';
+import { peakOdds } from '../runs';
+import { DOUBLING, lossInChips, lossNote, PURPLE_STREETS, stakeTable } from '../stakes';
+
+const LOSSES: Plural = { one: '{n} pérdida', other: '{n} pérdidas' };
+const CYCLES: Plural = { one: '{n} ciclo', other: '{n} ciclos' };
+const SPINS: Plural = { one: '{n} tirada', other: '{n} tiradas' };
+const LOSS_NOTE = {
+  losses: LOSSES,
+  cycles: CYCLES,
+  text: 'Una racha de {losses} se da más o menos una vez cada {once} en la ruleta europea y cuesta {cost}. El resultado medio de un ciclo es {mean}: la ventaja de la casa. En {cycles}, la probabilidad de sufrir al menos una racha así es del {chance}.',
+};
 
 export const bodies: LongBodies = {
   whatIs: [
@@ -13,7 +24,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Piensa en un dado de seis caras lanzado treinta veces: sus resultados sugieren qué números tienen más probabilidades de salir. Tallyra lleva esa misma idea a la mesa de ruleta, tirada tras tirada.',
+        'Piensa en un dado de seis caras lanzado treinta veces: al contar sus resultados ves cuántas veces ha salido cada número. Con muchas tiradas, un dado justo tiende a repartir sus resultados por igual, y solo si el dado o la ruleta no son justos siguen saliendo unos números más que otros. Tallyra lleva ese mismo conteo a la mesa de ruleta, tirada tras tirada.',
       ],
     },
     {
@@ -88,7 +99,11 @@ export const bodies: LongBodies = {
       content: [
         'Duales: el pico más alto que vimos fue de ',
         { text: '16 seguidos', bold: true },
-        '.',
+        '. ',
+        peakOdds('dual', 'es', {
+          text: 'En una ruleta europea justa, un contador concreto, como el del rojo, llega hasta ahí más o menos una vez cada {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         { text: 'Ejemplo:', underline: true },
         { br: true },
@@ -102,11 +117,19 @@ export const bodies: LongBodies = {
         { br: true },
         '• Como las cuenta Tallyra, en la que una docena o columna sigue sumando hasta que hayan salido las otras dos: pico de ',
         { text: '14', bold: true },
-        '.',
+        '. ',
+        peakOdds('triad', 'es', {
+          text: 'En una ruleta europea justa, una docena o columna concreta llega hasta ahí más o menos una vez cada {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         '• Contando las tiradas en las que una docena o columna no salió ni una sola vez: pico de ',
         { text: '24', bold: true },
-        '.',
+        '. ',
+        peakOdds('absence', 'es', {
+          text: 'Una docena o columna concreta tarda tanto en salir más o menos una vez cada {spins}.',
+          spins: SPINS,
+        }),
         { br: true },
         { text: 'Ejemplo:', underline: true },
         { br: true },
@@ -148,12 +171,16 @@ export const bodies: LongBodies = {
         'Premio',
         'Ganancia neta',
       ],
+      losses: LOSSES,
     }),
+    lossNote(PURPLE_STREETS, 'es', LOSS_NOTE),
     stakeTable(DOUBLING, 'es', {
       caption: 'Doblar en una apuesta sencilla (duales), ficha de {chip}',
       accent: 'gold',
       head: ['Nivel', 'Apuesta', 'Total apostado', 'Premio', 'Ganancia neta'],
+      losses: LOSSES,
     }),
+    lossNote(DOUBLING, 'es', LOSS_NOTE),
   ],
 
   about: [
@@ -189,7 +216,14 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Tras cada pérdida, triplica la apuesta en cada calle (1, 3, 9, 27 fichas por calle…) hasta acertar. Un acierto siempre deja una ganancia de 4 fichas por ciclo.',
+        'Tras cada pérdida, triplica la apuesta en cada calle (1, 3, 9, 27 fichas por calle…) hasta acertar. ',
+        lossInChips(PURPLE_STREETS, 'es', {
+          text: 'Un acierto deja una ganancia de 4 fichas en el ciclo. Pero con {levels}, una racha de {losses} se da más o menos una vez cada {once} y cuesta {cost}, así que el resultado medio de un ciclo es de {mean}: la ventaja de la casa.',
+          levels: { one: '{n} nivel', other: '{n} niveles' },
+          chips: { one: '{n} ficha', other: '{n} fichas' },
+          losses: LOSSES,
+          cycles: CYCLES,
+        }),
       ],
     },
     {
@@ -211,7 +245,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        'Ejemplo con una ficha de 1 dólar, con una ganancia de 4 dólares por ciclo:',
+        'Ejemplo con una ficha de 1 dólar, en el que un ciclo ganador deja 4 dólares:',
         { br: true },
         {
           image: 'img/purple.png',

@@ -1,5 +1,17 @@
+import type { Plural } from '../plural';
 import type { LongBodies } from '../rich';
-import { DOUBLING, PURPLE_STREETS, stakeTable } from '../stakes';
+import { peakOdds } from '../runs';
+import { DOUBLING, lossInChips, lossNote, PURPLE_STREETS, stakeTable } from '../stakes';
+
+// Chinese nouns have one form for every count.
+const LOSSES: Plural = { other: '连输 {n} 次' };
+const CYCLES: Plural = { other: '{n} 轮' };
+const SPINS: Plural = { other: '{n} 局' };
+const LOSS_NOTE = {
+  losses: LOSSES,
+  cycles: CYCLES,
+  text: '在欧式轮盘上，大约每 {once}会出现一次{losses}，损失 {cost}。平均每轮的结果为 {mean}，这就是庄家优势。{cycles}中至少出现一次这种连输的概率为 {chance}。',
+};
 
 export const bodies: LongBodies = {
   whatIs: [
@@ -11,7 +23,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        '想象一下把一颗六面骰子掷三十次：掷出的结果会提示哪些点数更有可能出现。Tallyra 把同样的思路带到轮盘桌上，一局接一局地为你统计。',
+        '想象一下把一颗六面骰子掷三十次：数一数结果，就能看出每个点数各出现了几次。公平的骰子掷得越多，各点数出现的比例就越接近相等；只有不公平的骰子或轮盘，才会一直偏向某些点数或号码。Tallyra 把同样的计数带到轮盘桌上，一局接一局地为你统计。',
       ],
     },
     {
@@ -83,6 +95,10 @@ export const bodies: LongBodies = {
         '双项：我们见过的最高峰值为',
         { text: '连续 16 次', bold: true },
         '。',
+        peakOdds('dual', 'zh', {
+          text: '在公平的欧式轮盘上，某一个计数器（例如红色）连出这么长，大约每 {spins}出现一次。',
+          spins: SPINS,
+        }),
         { br: true },
         { text: '示例：', underline: true },
         { br: true },
@@ -97,10 +113,18 @@ export const bodies: LongBodies = {
         '• 按 Tallyra 的计法（某一打或某一列的计数会一直累加，直到另外两者都开出过为止）：峰值为 ',
         { text: '14', bold: true },
         '。',
+        peakOdds('triad', 'zh', {
+          text: '在公平的欧式轮盘上，某一打或某一列的计数达到这个峰值，大约每 {spins}出现一次。',
+          spins: SPINS,
+        }),
         { br: true },
         '• 只计算某一打或某一列完全没有开出的局数：峰值为 ',
         { text: '24', bold: true },
         '。',
+        peakOdds('absence', 'zh', {
+          text: '某一打或某一列连续这么多局未开出，大约每 {spins}出现一次。',
+          spins: SPINS,
+        }),
         { br: true },
         { text: '示例：', underline: true },
         { br: true },
@@ -126,12 +150,16 @@ export const bodies: LongBodies = {
       caption: '“紫色”街道策略，{chip} 筹码',
       accent: 'purple',
       head: ['级别', '每条街筹码', '{spots} 条街下注', '累计投入', '赢得', '净赢'],
+      losses: LOSSES,
     }),
+    lossNote(PURPLE_STREETS, 'zh', LOSS_NOTE),
     stakeTable(DOUBLING, 'zh', {
       caption: '双项（等额投注）加倍法，{chip} 筹码',
       accent: 'gold',
       head: ['级别', '下注', '累计投入', '赢得', '净赢'],
+      losses: LOSSES,
     }),
+    lossNote(DOUBLING, 'zh', LOSS_NOTE),
   ],
 
   about: [
@@ -167,7 +195,14 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        '每输一次，就把每条街的注码乘以三（每条街 1、3、9、27 枚……），直到押中为止。押中后，每一轮总能净赢 4 枚筹码。',
+        '每输一次，就把每条街的注码乘以三（每条街 1、3、9、27 枚……），直到押中为止。',
+        lossInChips(PURPLE_STREETS, 'zh', {
+          text: '押中后，这一轮净赢 4 枚筹码。但按 {levels}计算，大约每 {once}就会出现一次{losses}，损失 {cost}；因此平均每轮的结果为 {mean}，这就是庄家优势。',
+          levels: { other: '{n} 级' },
+          chips: { other: '{n} 枚筹码' },
+          losses: LOSSES,
+          cycles: CYCLES,
+        }),
       ],
     },
     {
@@ -189,7 +224,7 @@ export const bodies: LongBodies = {
     {
       kind: 'paragraph',
       content: [
-        '以 1 美元筹码为例（每轮净赢 4 美元）：',
+        '以 1 美元筹码为例（押中的一轮净赢 4 美元）：',
         { br: true },
         {
           image: 'img/purple.png',
