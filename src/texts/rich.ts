@@ -47,7 +47,8 @@ export interface FigureTable {
   accent: 'purple' | 'gold';
   head: readonly string[];
   rows: readonly (readonly string[])[];
-  /** A last row set apart from the others, such as the run that loses at every level. */
+  /** A last row set apart from the others, such as the run that loses at every
+   *  level; when it is shorter than the head, its last cell takes the columns left. */
   foot?: readonly string[];
 }
 

@@ -196,7 +196,7 @@ export function stakeTable(
       ...(p.spots > 1 ? [''] : []),
       '',
       f.amount(cost),
-      f.amount(0),
+      // Nothing won: the loss takes the win's column too, so the table keeps its width.
       f.gain(-cost),
     ],
   };

@@ -109,7 +109,11 @@ function figureTable(t: FigureTable): HTMLElement {
   table.append(caption, head, rows);
   if (t.foot) {
     const foot = document.createElement('tfoot');
-    foot.append(row(t.foot));
+    const tr = row(t.foot);
+    // A shorter last row's last cell takes the columns left over.
+    const last = tr.lastElementChild as HTMLTableCellElement;
+    last.colSpan = Math.max(1, t.head.length - t.foot.length + 1);
+    foot.append(tr);
     table.append(foot);
   }
   frame.append(table);

@@ -104,10 +104,10 @@ describe('rich text', () => {
       kind: 'table',
       caption: 'Stakes',
       accent: 'gold',
-      head: ['Level', '<b>Stake</b>'],
+      head: ['Level', '<b>Stake</b>', 'Net'],
       rows: [
-        ['1', '0.20'],
-        ['2', '0.40'],
+        ['1', '0.20', '+0.20'],
+        ['2', '0.40', '+0.20'],
       ],
       foot: ['2 losses', '-0.60'],
     },
@@ -144,9 +144,14 @@ describe('rich text', () => {
       Array.from(table.querySelectorAll<HTMLTableCellElement>(sel)).map(
         (c) => `${c.tagName} ${c.scope} ${c.textContent}`,
       );
-    expect(cells('thead tr > *')).toEqual(['TH col Level', 'TH col <b>Stake</b>']);
-    expect(cells('tbody tr > *')).toEqual(['TH row 1', 'TD  0.20', 'TH row 2', 'TD  0.40']);
+    expect(cells('thead tr > *')).toEqual(['TH col Level', 'TH col <b>Stake</b>', 'TH col Net']);
+    expect(cells('tbody tr > *')).toEqual([
+      ...['TH row 1', 'TD  0.20', 'TD  +0.20'],
+      ...['TH row 2', 'TD  0.40', 'TD  +0.20'],
+    ]);
+    // A shorter last row: its last cell takes the columns left over.
     expect(cells('tfoot tr > *')).toEqual(['TH row 2 losses', 'TD  -0.60']);
+    expect(table.querySelector<HTMLTableCellElement>('tfoot td')!.colSpan).toBe(2);
     expect(table.querySelector('b')).toBeNull();
   });
 
