@@ -1,9 +1,7 @@
 // What the statistics sheet shows, derived from the counts of ./model alone
 // (a fixed number of pockets and groups), never from the history: so it
-// costs the same at any session length. Pure; the chi-square p-value comes
-// from a numerical library.
+// costs the same at any session length. Pure.
 
-import chisquareCdf from '@stdlib/stats-base-dists-chisquare-cdf';
 import {
   chipColor,
   pocketCount,
@@ -20,6 +18,7 @@ import {
   type SectionKey,
   type Stats,
 } from './model';
+import { chiSquareUpper } from './distributions';
 
 export interface PocketStat {
   pocket: number;
@@ -97,7 +96,7 @@ export function chiSquare(counts: ArrayLike<number>): {
   let statistic = 0;
   for (let i = 0; i < counts.length; i++) statistic += (counts[i]! - expected) ** 2 / expected;
   const df = counts.length - 1;
-  const pValue = Math.min(1, Math.max(0, 1 - chisquareCdf(statistic, df)));
+  const pValue = chiSquareUpper(statistic, df);
   return { statistic, df, pValue };
 }
 
