@@ -1,6 +1,6 @@
 // The distributions behind the sheet's tests, in plain arithmetic: the
 // log-gamma function, the regularised incomplete gamma and beta functions,
-// and from them the chi-square (central and noncentral) and binomial tails.
+// and from them the chi-square and binomial tails.
 // Accurate to about 1e-13 in the ranges the sheet meets; each tail is
 // summed where it is small, so that a small p-value keeps its digits.
 
@@ -68,7 +68,7 @@ function gammaFraction(a: number, x: number): number {
   return h * gammaFront(a, x);
 }
 
-/** The regularised lower incomplete gamma function P(a, x), a > 0, x ≥ 0. */
+/** @internal The regularised lower incomplete gamma function P(a, x), a > 0, x ≥ 0. */
 export function gammaP(a: number, x: number): number {
   if (x <= 0) return 0;
   return x < a + 1 ? gammaSeries(a, x) : 1 - gammaFraction(a, x);
@@ -86,40 +86,10 @@ export function chiSquareUpper(x: number, df: number): number {
 }
 
 /**
- * P(X > x) for a noncentral chi-square with df degrees of freedom and
- * noncentrality lambda: a Poisson(lambda / 2) mixture of central tails
- * with df + 2j degrees, the tails taken upwards by Q(a + 1, y) = Q(a, y) +
- * y^a e^-y / Γ(a + 1), every term positive.
- */
-export function noncentralChiSquareUpper(x: number, df: number, lambda: number): number {
-  if (lambda <= 0) return chiSquareUpper(x, df);
-  const mu = lambda / 2;
-  const y = x / 2;
-  let a = df / 2;
-  let tail = gammaQ(a, y);
-  let total = 0;
-  for (let j = 0; j < MAX_ITERATIONS; j++) {
-    const weight = Math.exp(j * Math.log(mu) - mu - logGamma(j + 1));
-    total += weight * tail;
-    // Rising weights never end it; past the Poisson's bulk they fall
-    // faster than geometrically, so the rest is below this one.
-    if (weight < EPS * total) break;
-    tail += y > 0 ? Math.exp(a * Math.log(y) - y - logGamma(a + 1)) : 0;
-    a += 1;
-  }
-  return Math.min(1, total);
-}
-
-/** The x with P(X > x) = p for a chi-square with df degrees (0 < p < 1). */
-export function chiSquareUpperQuantile(p: number, df: number): number {
-  return bisect((x) => chiSquareUpper(x, df) > p, 0, df + 100 * Math.sqrt(2 * df) + 100);
-}
-
-/**
  * The boundary at which `below(x)` turns from true to false, for a
  * monotone `below`, between lo (true) and hi (false), to the last bit.
  */
-function bisect(below: (x: number) => boolean, lo: number, hi: number): number {
+export function bisect(below: (x: number) => boolean, lo: number, hi: number): number {
   for (let i = 0; i < 200; i++) {
     const mid = (lo + hi) / 2;
     if (mid === lo || mid === hi) break;
@@ -237,21 +207,21 @@ function betaFraction(x: number, a: number, b: number): number {
   return (betaFront(x, a, b) * h) / a;
 }
 
-/** The regularised incomplete beta function I_x(a, b), a, b > 0. */
+/** @internal The regularised incomplete beta function I_x(a, b), a, b > 0. */
 export function betaRegularised(x: number, a: number, b: number): number {
   if (x <= 0) return 0;
   if (x >= 1) return 1;
   return x < (a + 1) / (a + b + 2) ? betaFraction(x, a, b) : 1 - betaFraction(1 - x, b, a);
 }
 
-/** P(X ≤ k) for X binomial with n trials of chance p. */
+/** @internal P(X ≤ k) for X binomial with n trials of chance p. */
 export function binomialLower(k: number, n: number, p: number): number {
   if (k < 0) return 0;
   if (k >= n) return 1;
   return betaRegularised(1 - p, n - k, k + 1);
 }
 
-/** P(X ≥ k) for X binomial with n trials of chance p. */
+/** @internal P(X ≥ k) for X binomial with n trials of chance p. */
 export function binomialUpper(k: number, n: number, p: number): number {
   if (k <= 0) return 1;
   if (k > n) return 0;

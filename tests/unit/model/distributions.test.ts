@@ -7,18 +7,14 @@ import {
   binomialTwoSided,
   binomialUpper,
   chiSquareUpper,
-  chiSquareUpperQuantile,
   gammaP,
   gammaQ,
   logGamma,
-  noncentralChiSquareUpper,
 } from '../../../src/stats/distributions';
 
 // Every reference value below was computed with mpmath 1.3 at 40 digits
 // (mp.dps = 40) and is given to 17: loggamma; gammainc(a, 0, x) and
-// gammainc(a, x, inf), regularized; the noncentral chi-square tail as
-// nsum over j of the Poisson(lambda/2) weight times the central tail with
-// df + 2j degrees; betainc(a, b, 0, x), regularized; binomial terms
+// gammainc(a, x, inf), regularized; betainc(a, b, 0, x), regularized; binomial terms
 // binomial(n, k) p^k (1-p)^(n-k), and the binomial tails and two-sided
 // tests as sums of such terms (the two-sided test: every outcome whose
 // probability is at most (1 + 1e-7) times the observed one's).
@@ -65,25 +61,8 @@ describe('the regularised incomplete gamma functions', () => {
     close(gammaQ(a, x), q);
   });
 
-  it('gives the chi-square tail of 36 degrees, and its quantile back', () => {
+  it('gives the chi-square tail of 36 degrees', () => {
     close(chiSquareUpper(60, 36), 0.007270216205189704);
-    close(chiSquareUpperQuantile(0.007270216205189704, 36), 60);
-  });
-});
-
-describe('the noncentral chi-square tail', () => {
-  it.each([
-    // x, degrees, noncentrality, P(X > x)
-    [50.99846016571064, 36, 28, 0.8310481992868176],
-    [10, 3, 5, 0.29335135222254827],
-    [200, 36, 100, 0.003684263494166569],
-    [52, 37, 0.5, 0.05908109505853027],
-  ])('x = %d, %d degrees, λ = %d', (x, df, lambda, expected) =>
-    close(noncentralChiSquareUpper(x, df, lambda), expected),
-  );
-
-  it('is the central tail without noncentrality', () => {
-    close(noncentralChiSquareUpper(60, 36, 0), 0.007270216205189704);
   });
 });
 
