@@ -212,7 +212,8 @@ export function summarize(stats: Stats, wheel: WheelMode): Summary {
   const sections = sectionStats(wheel, s.hits, n);
 
   // The lists wait for as long as the bias test: below five hits a pocket,
-  // the top of the list is a tie of a few hits and most sleepers never came.
+  // the hottest are a tie of a few hits each, and the longest asleep are
+  // often pockets that have not come yet.
   const minimum = MIN_EXPECTED * k;
   let bias: BiasTest;
   let lists: Lists;
