@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { inlineStylesheet } from './scripts/inline-style-plugin.ts';
@@ -11,12 +10,5 @@ export default defineConfig({
   publicDir: 'assets',
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: { host: '127.0.0.1' },
-  resolve: {
-    alias: {
-      '@stdlib/assert-has-generator-support': fileURLToPath(
-        new URL('./scripts/stdlib-generator-probe.cjs', import.meta.url),
-      ),
-    },
-  },
   plugins: [inlineStylesheet(), contentSecurityPolicy(), offlineApp()],
 });

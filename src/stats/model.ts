@@ -233,12 +233,15 @@ export function spinsOf(s: Stats): Uint8Array {
 
 // ---- Wheel sections ----------------------------------------------------
 
-export type SectionKey = 'voisins' | 'tiers' | 'orphelins' | 'zeroHalf' | 'doubleZeroHalf';
+export type SectionKey =
+  'voisins' | 'tiers' | 'orphelins' | 'jeuZero' | 'zeroHalf' | 'doubleZeroHalf';
 
 export interface SectionDef {
   key: SectionKey;
   /** In wheel order. */
   pockets: readonly number[];
+  /** The section this one lies inside, if any; the others split the wheel. */
+  within?: SectionKey;
 }
 
 function arc(wheel: WheelMode, from: number, to: number): number[] {
@@ -252,7 +255,8 @@ function arc(wheel: WheelMode, from: number, to: number): number[] {
 }
 
 /**
- * The European wheel's classic sections. The American wheel has no classic
+ * The European wheel's classic sections: the three that split it, and jeu
+ * zéro, the seven pockets around the zero inside the voisins. The American wheel has no classic
  * sections of its own; it is split at its two zeros, which sit opposite each
  * other, into two halves of nineteen pockets: an even split that a tilted or
  * worn wheel would show, with nothing borrowed from the other wheel.
@@ -262,6 +266,7 @@ export const SECTIONS: Readonly<Record<WheelMode, readonly SectionDef[]>> = {
     { key: 'voisins', pockets: arc('european', 22, 25) },
     { key: 'tiers', pockets: arc('european', 27, 33) },
     { key: 'orphelins', pockets: [...arc('european', 17, 6), ...arc('european', 1, 9)] },
+    { key: 'jeuZero', pockets: arc('european', 12, 15), within: 'voisins' },
   ],
   american: [
     { key: 'zeroHalf', pockets: arc('american', 0, 1) },

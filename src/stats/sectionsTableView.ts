@@ -4,14 +4,19 @@ import type { StatsTexts } from '../texts/shape';
 import { h, table } from './elementsView';
 import type { Formats } from './formats';
 import { shareBar } from './shareBarView';
-import type { Summary } from './summary';
+import type { SectionKey } from './model';
+import type { SectionStat, Summary } from './summary';
+
+type Named = SectionStat & { key: Exclude<SectionKey, 'jeuZero'> };
+// Jeu zéro waits for its name in the texts.
+const named = (sec: SectionStat): sec is Named => sec.key !== 'jeuZero';
 
 export function sectionsTable(sum: Summary, t: StatsTexts, f: Formats): HTMLTableElement {
   return table(
     t.wheel,
     [t.section, t.pockets, t.hits, t.expected, t.share],
     [
-      sum.sections.map((sec) => ({
+      sum.sections.filter(named).map((sec) => ({
         key: sec.key,
         cells: [
           h('span', 'sec-name', h('span', `sec-swatch sec-${sec.key}`), t[sec.key]),

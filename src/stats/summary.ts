@@ -1,9 +1,7 @@
 // What the statistics sheet shows, derived from the counts of ./model alone
 // (a fixed number of pockets and groups), never from the history: so it
-// costs the same at any session length. Pure; the chi-square p-value comes
-// from a numerical library.
+// costs the same at any session length. Pure.
 
-import chisquareCdf from '@stdlib/stats-base-dists-chisquare-cdf';
 import {
   chipColor,
   pocketCount,
@@ -20,6 +18,17 @@ import {
   type SectionKey,
   type Stats,
 } from './model';
+import { binomialTwoSided, chiSquareUpper } from './distributions';
+import { holm, MIN_EXPECTED, readsUnder, showP, type ShownP } from './reading';
+import {
+  detectableFactor,
+  expectedLongestRun,
+  hottestRange,
+  repeatedLookChance,
+  runChance,
+  sleeperRange,
+  type Range,
+} from './yardsticks';
 
 export interface PocketStat {
   pocket: number;
@@ -48,19 +57,50 @@ export interface GroupStat extends Share {
   size: number;
   run: number;
   longest: number;
+  /** The longest run a fair session of this length gives this group, on average. */
+  expectedLongest: number;
+  /** The chance that a fair session of this length has a run at least as long as `longest`. */
+  longestChance: number;
 }
 
-interface SectionStat extends Share {
+export interface SectionStat extends Share {
   key: SectionKey;
   pockets: readonly number[];
+  /** The section this one lies inside, if any. */
+  within?: SectionKey;
+  /** The exact two-sided binomial test of the hits against the section's share. */
+  pValue: number;
+  /** pValue after Holm's correction over the wheel's sections. */
+  corrected: number;
+  /** The corrected p-value as shown, and whether it reads under 0.05. */
+  shown: ShownP;
+  flagged: boolean;
 }
 
 type BiasTest =
   | { ready: false; needed: number; minimum: number }
-  | { ready: true; statistic: number; df: number; pValue: number };
+  | {
+      ready: true;
+      statistic: number;
+      df: number;
+      pValue: number;
+      /** The p-value as shown, and the reading decided on that figure. */
+      shown: ShownP;
+      uneven: boolean;
+      /** How many times as often as on a fair wheel one pocket would have to
+       *  come for this test to read uneven in 80% of sessions of this length. */
+      detectable: number;
+      /** The chance that a fair wheel, read after every spin from the test's
+       *  first figure to this length, reads uneven at least once. */
+      repeatedLooks: number;
+    };
 
-/** Expected hits per pocket below which the chi-square figure is not given. */
-const MIN_EXPECTED = 5;
+/** The hottest and sleeping lists, once the session is long enough for them
+ *  to mean anything, with the central 80% that fair sessions of this length
+ *  give for the top of each. */
+type Lists =
+  | { shown: false; needed: number; minimum: number }
+  | { shown: true; hottest: Range; sleeper: Range };
 
 export interface Summary {
   wheel: WheelMode;
@@ -74,6 +114,7 @@ export interface Summary {
   groups: GroupStat[];
   sections: SectionStat[];
   bias: BiasTest;
+  lists: Lists;
 }
 
 function share(hits: number, size: number, spins: number, pockets: number): Share {
@@ -97,8 +138,29 @@ export function chiSquare(counts: ArrayLike<number>): {
   let statistic = 0;
   for (let i = 0; i < counts.length; i++) statistic += (counts[i]! - expected) ** 2 / expected;
   const df = counts.length - 1;
-  const pValue = Math.min(1, Math.max(0, 1 - chisquareCdf(statistic, df)));
+  const pValue = chiSquareUpper(statistic, df);
   return { statistic, df, pValue };
+}
+
+/** Each section's binomial test, corrected together over the wheel's sections. */
+function sectionStats(wheel: WheelMode, hits: ArrayLike<number>, n: number): SectionStat[] {
+  const k = pocketCount(wheel);
+  const rows = SECTIONS[wheel].map((sec) => {
+    let h = 0;
+    for (const p of sec.pockets) h += hits[p]!;
+    return {
+      key: sec.key,
+      pockets: sec.pockets,
+      ...(sec.within ? { within: sec.within } : {}),
+      ...share(h, sec.pockets.length, n, k),
+      pValue: binomialTwoSided(h, n, sec.pockets.length / k),
+    };
+  });
+  const corrected = holm(rows.map((r) => r.pValue));
+  return rows.map((r, i) => {
+    const shown = showP(corrected[i]!);
+    return { ...r, corrected: corrected[i]!, shown, flagged: readsUnder(shown) };
+  });
 }
 
 export function summarize(stats: Stats, wheel: WheelMode): Summary {
@@ -130,25 +192,47 @@ export function summarize(stats: Stats, wheel: WheelMode): Summary {
     .sort((a, b) => b.sleep - a.sleep || a.pocket - b.pocket)
     .slice(0, 5);
 
+  // Groups of one size share their yardstick.
+  const expectedBySize = new Map<number, number>();
+  const expectedLongest = (size: number) => {
+    let e = expectedBySize.get(size);
+    if (e === undefined) expectedBySize.set(size, (e = expectedLongestRun(size / k, n)));
+    return e;
+  };
   const groups = GROUPS.map((g, index) => ({
     key: g.key,
     family: g.family,
     size: g.numbers.length,
     run: s.run[index]!,
     longest: s.longest[index]!,
+    expectedLongest: expectedLongest(g.numbers.length),
+    longestChance: runChance(g.numbers.length / k, n, s.longest[index]!),
     ...share(s.groupHits[index]!, g.numbers.length, n, k),
   }));
-  const sections = SECTIONS[wheel].map((sec) => {
-    let hits = 0;
-    for (const p of sec.pockets) hits += s.hits[p]!;
-    return { key: sec.key, pockets: sec.pockets, ...share(hits, sec.pockets.length, n, k) };
-  });
+  const sections = sectionStats(wheel, s.hits, n);
 
+  // The lists wait for as long as the bias test: below five hits a pocket,
+  // the hottest are a tie of a few hits each, and the longest asleep are
+  // often pockets that have not come yet.
   const minimum = MIN_EXPECTED * k;
-  const bias: BiasTest =
-    n < minimum
-      ? { ready: false, needed: minimum - n, minimum }
-      : { ready: true, ...chiSquare(s.hits.subarray(0, k)) };
+  let bias: BiasTest;
+  let lists: Lists;
+  if (n < minimum) {
+    bias = { ready: false, needed: minimum - n, minimum };
+    lists = { shown: false, needed: minimum - n, minimum };
+  } else {
+    const test = chiSquare(s.hits.subarray(0, k));
+    const shown = showP(test.pValue);
+    bias = {
+      ready: true,
+      ...test,
+      shown,
+      uneven: readsUnder(shown),
+      detectable: detectableFactor(n, k),
+      repeatedLooks: repeatedLookChance(n, wheel)!,
+    };
+    lists = { shown: true, hottest: hottestRange(n, k), sleeper: sleeperRange(n, k) };
+  }
 
-  return { wheel, spins: n, pockets, hottest, sleepers, groups, sections, bias };
+  return { wheel, spins: n, pockets, hottest, sleepers, groups, sections, bias, lists };
 }

@@ -29,7 +29,9 @@ function segment(r: number[], a: number, b: number, className: string): SVGPathE
 
 function sectionOf(wheel: Summary['wheel']): Map<number, SectionKey> {
   const out = new Map<number, SectionKey>();
-  for (const sec of SECTIONS[wheel]) for (const p of sec.pockets) out.set(p, sec.key);
+  for (const sec of SECTIONS[wheel]) {
+    if (!sec.within) for (const p of sec.pockets) out.set(p, sec.key);
+  }
   return out;
 }
 

@@ -14,6 +14,7 @@ import {
   type Stats,
 } from '../../../src/stats/model';
 import { chiSquare, summarize } from '../../../src/stats/summary';
+import { expectedLongestRun, runChance } from '../../../src/stats/yardsticks';
 import { chipColor, DOUBLE_ZERO, WHEEL_ORDER, type WheelMode } from '../../../src/tracking/wheel';
 
 /** A session's statistics as the app holds them: a value replaced at every spin. */
@@ -128,6 +129,22 @@ describe('a short fixed session, counted by hand', () => {
     expect(groups.get('street5')!.expected).toBeCloseTo(30 / 37, 12);
   });
 
+  it("sets each group's longest run against a fair session's of its chance", () => {
+    const groups = byKey(stats);
+    for (const [key, p] of [
+      ['red', 18 / 37],
+      ['dozen1', 12 / 37],
+      ['street2', 3 / 37],
+    ] as const) {
+      const g = groups.get(key)!;
+      expect([key, g.expectedLongest, g.longestChance]).toEqual([
+        key,
+        expectedLongestRun(p, 10),
+        runChance(p, 10, g.longest),
+      ]);
+    }
+  });
+
   it('counts the classic sections of the European wheel', () => {
     expect(
       sum.sections.map((s) => [s.key, s.pockets.length, s.hits, +s.expected.toFixed(4)]),
@@ -135,11 +152,13 @@ describe('a short fixed session, counted by hand', () => {
       ['voisins', 17, 4, 4.5946],
       ['tiers', 12, 4, 3.2432],
       ['orphelins', 8, 2, 2.1622],
+      ['jeuZero', 7, 4, 1.8919],
     ]);
   });
 
-  it('asks for more spins before the bias test gives a figure', () => {
+  it('asks for more spins before the bias test gives a figure, and the lists their yardsticks', () => {
     expect(sum.bias).toEqual({ ready: false, needed: 175, minimum: 185 });
+    expect(sum.lists).toEqual({ shown: false, needed: 175, minimum: 185 });
   });
 
   it('gives the spins back in order', () => {
@@ -158,11 +177,25 @@ describe('the wheels', () => {
         const [a, b] = [chipColor(order[i]!), chipColor(order[(i + 1) % k]!)];
         if (a !== 'green' && b !== 'green') expect(a).not.toBe(b);
       }
-      // The sections share no pocket and cover the wheel.
-      const covered = SECTIONS[wheel].flatMap((s) => s.pockets);
+      // The sections share no pocket and cover the wheel, but for those that
+      // lie inside another.
+      const covered = SECTIONS[wheel].filter((s) => !s.within).flatMap((s) => s.pockets);
       expect([...covered].sort((a, b) => a - b)).toEqual(Array.from({ length: k }, (_, i) => i));
+      for (const inner of SECTIONS[wheel].filter((s) => s.within)) {
+        const outer = SECTIONS[wheel].find((s) => s.key === inner.within)!;
+        expect(inner.pockets.filter((p) => !outer.pockets.includes(p))).toEqual([]);
+      }
     },
   );
+
+  it.each([
+    ['voisins', [22, 18, 29, 7, 28, 12, 35, 3, 26, 0, 32, 15, 19, 4, 21, 2, 25]],
+    ['tiers', [27, 13, 36, 11, 30, 8, 23, 10, 5, 24, 16, 33]],
+    ['orphelins', [17, 34, 6, 1, 20, 14, 31, 9]],
+    ['jeuZero', [12, 35, 3, 26, 0, 32, 15]],
+  ])('has the classic European section %s', (key, pockets) => {
+    expect(SECTIONS.european.find((s) => s.key === key)!.pockets).toEqual(pockets);
+  });
 
   it('has 26 and 32 beside the European zero', () => {
     const o = WHEEL_ORDER.european;
@@ -234,8 +267,21 @@ describe('the bias test', () => {
     expect(bias.pValue).toBeCloseTo(upperTailEven(60, 36), 9);
     expect(bias.pValue).toBeGreaterThan(0.005);
     expect(bias.pValue).toBeLessThan(0.01);
+    // 0.007270…, shown to three digits and read on that figure.
+    expect([bias.shown, bias.uneven]).toEqual([
+      { below: false, value: 0.00727, text: '0.00727' },
+      true,
+    ]);
+    expect(bias.detectable).toBeCloseTo(3.6, 2);
+    expect(bias.repeatedLooks).toBeCloseTo(0.05, 2);
+    expect(summary(s).lists).toEqual({
+      shown: true,
+      hottest: { low: 9, high: 12 },
+      sleeper: { low: 105, high: 185 },
+    });
     s.undo();
     expect(summary(s).bias).toEqual({ ready: false, needed: 1, minimum: 185 });
+    expect(summary(s).lists).toEqual({ shown: false, needed: 1, minimum: 185 });
   });
 
   it('needs 190 spins on the American wheel, and its 37 degrees of freedom', () => {
@@ -243,7 +289,66 @@ describe('the bias test', () => {
       'american',
       Array.from({ length: 190 }, (_, i) => i % 38),
     );
-    expect(summary(s).bias).toEqual({ ready: true, statistic: 0, df: 37, pValue: 1 });
+    expect(summary(s).bias).toMatchObject({ ready: true, statistic: 0, df: 37, pValue: 1 });
+  });
+});
+
+describe('the sections, each tested against its share', () => {
+  /** A session from the hits of each pocket, in pocket order. */
+  const fromHits = (wheel: WheelMode, hits: readonly number[]) =>
+    session(
+      wheel,
+      hits.flatMap((c, pocket) => Array<number>(c).fill(pocket)),
+    );
+
+  it('flags the voisins of a 1,000-spin session that the 37-pocket test reads as fair', () => {
+    // 512 hits on the voisins (459.5 expected), spread evenly: 31 on the
+    // first two of its pockets in wheel order, 30 on the others; the other
+    // 488 on the other twenty pockets, 25 on the eight lowest, 24 on the rest.
+    const voisins = SECTIONS.european[0]!.pockets;
+    const hits = Array<number>(37).fill(0);
+    voisins.forEach((p, i) => (hits[p] = i < 2 ? 31 : 30));
+    let other = 0;
+    for (let p = 0; p < 37; p++) if (!voisins.includes(p)) hits[p] = other++ < 8 ? 25 : 24;
+    const sum = summary(fromHits('european', hits));
+    expect(sum.bias).toMatchObject({ ready: true, uneven: false });
+    // p-values from mpmath (exact two-sided binomial sums); Holm over the four.
+    const rows: [string, number, number, number, string, boolean][] = [
+      // section, hits, p, corrected, shown, flagged
+      ['voisins', 512, 0.0009587717102267527, 4 * 0.0009587717102267527, '0.00384', true],
+      ['tiers', 293, 0.03618471464023267, 3 * 0.03618471464023267, '0.109', false],
+      ['orphelins', 195, 0.10669052311689921, 2 * 0.09776469814590381, '0.196', false],
+      ['jeuZero', 210, 0.09776469814590381, 2 * 0.09776469814590381, '0.196', false],
+    ];
+    for (const [key, h, p, corrected, shown, flagged] of rows) {
+      const sec = sum.sections.find((x) => x.key === key)!;
+      expect([key, sec.hits, sec.shown.text, sec.flagged]).toEqual([key, h, shown, flagged]);
+      expect(sec.pValue / p - 1).toBeCloseTo(0, 10);
+      expect(sec.corrected / corrected - 1).toBeCloseTo(0, 10);
+    }
+  });
+
+  it('tests the two halves of the American wheel together', () => {
+    // 540 spins in the zero's half, 460 in the other's, spread evenly: 29
+    // or 28 a pocket, and 25 or 24.
+    const [zeroHalf, otherHalf] = SECTIONS.american.map((x) => x.pockets) as [number[], number[]];
+    const hits = Array<number>(38).fill(0);
+    zeroHalf.forEach((p, i) => (hits[p] = i < 8 ? 29 : 28));
+    otherHalf.forEach((p, i) => (hits[p] = i < 4 ? 25 : 24));
+    const sum = summary(fromHits('american', hits));
+    expect(sum.sections.map((x) => x.hits)).toEqual([540, 460]);
+    for (const sec of sum.sections) {
+      // Each 0.012444146277171778 (mpmath), times two.
+      expect(sec.pValue).toBeCloseTo(0.012444146277171778, 12);
+      expect(sec.corrected).toBeCloseTo(2 * 0.012444146277171778, 12);
+      expect(sec.flagged).toBe(true);
+    }
+  });
+
+  it('flags nothing before the first spin', () => {
+    for (const sec of summary(new Session('european')).sections) {
+      expect([sec.key, sec.pValue, sec.corrected, sec.flagged]).toEqual([sec.key, 1, 1, false]);
+    }
   });
 });
 
