@@ -5,7 +5,11 @@ import { pluralOf } from '../texts/plural';
 import type { StatsTexts } from '../texts/shape';
 import { h } from './elementsView';
 import { fill, type Formats } from './formats';
+import { MIN_EXPECTED } from './reading';
 import type { Summary } from './summary';
+
+/** The spins from which the test gives a figure: five expected hits a pocket. */
+const minimumSpins = (sum: Summary) => MIN_EXPECTED * sum.pockets.length;
 
 /** The p-value under which the reading calls the counts uneven. */
 const ALPHA = 0.05;
@@ -18,13 +22,29 @@ export function biasReading(sum: Summary, t: StatsTexts, f: Formats): HTMLElemen
     const pairs: [string, string][] = [
       [t.statistic, f.statistic(sum.bias.statistic)],
       [t.df, f.count(sum.bias.df)],
-      [t.pValue, f.p(sum.bias.pValue)],
+      [t.pValue, f.shownP(sum.bias.shown)],
     ];
     for (const [term, value] of pairs)
       figures.append(h('div', '', h('dt', '', term), h('dd', '', value)));
     out.append(figures);
-    const uneven = sum.bias.pValue < ALPHA;
-    out.append(h('p', 'bias-reading', uneven ? fill(t.readingUneven, { alpha }) : t.readingUsual));
+    const { bias } = sum;
+    out.append(
+      h('p', 'bias-reading', bias.uneven ? fill(t.readingUneven, { alpha }) : t.readingUsual),
+      h(
+        'p',
+        'bias-note',
+        fill(t.detectable, { n: f.count(sum.spins), factor: f.tenth(bias.detectable) }),
+      ),
+      h(
+        'p',
+        'bias-note',
+        fill(t.repeatedLooks, {
+          min: f.count(minimumSpins(sum)),
+          n: f.count(sum.spins),
+          percent: f.percent(bias.repeatedLooks),
+        }),
+      ),
+    );
   } else {
     out.append(
       h(

@@ -1,5 +1,7 @@
 // The sheet's figures written for a language.
 
+import type { ShownP } from './reading';
+
 export interface Formats {
   /** The language tag they write for. */
   lang: string;
@@ -8,6 +10,8 @@ export interface Formats {
   percent(n: number): string;
   statistic(n: number): string;
   p(n: number): string;
+  /** A p-value as the reading decides on it: "< 0.001", or three significant digits. */
+  shownP(shown: ShownP): string;
 }
 
 /** The formats of a language. Making them is the slow part of a sheet, so
@@ -22,6 +26,10 @@ export function makeFormats(lang: string): Formats {
   });
   const two = new Intl.NumberFormat(lang, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   const p = new Intl.NumberFormat(lang, { maximumSignificantDigits: 2 });
+  const shown = new Intl.NumberFormat(lang, {
+    minimumSignificantDigits: 3,
+    maximumSignificantDigits: 3,
+  });
   return {
     lang,
     count: (n) => count.format(n),
@@ -30,6 +38,7 @@ export function makeFormats(lang: string): Formats {
     statistic: (n) => two.format(n),
     // Below a thousandth the figure says no more than "very small".
     p: (n) => (n < 0.001 ? `< ${p.format(0.001)}` : p.format(n)),
+    shownP: (v) => (v.below ? `< ${p.format(v.value)}` : shown.format(v.value)),
   };
 }
 

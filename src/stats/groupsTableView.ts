@@ -1,7 +1,7 @@
 // Every group against what chance predicts, one table body per family.
 
 import type { StatsTexts } from '../texts/shape';
-import { table, type Row } from './elementsView';
+import { h, table, type Row } from './elementsView';
 import { fill, type Formats } from './formats';
 import type { Family, GroupKey } from './model';
 import { shareBar } from './shareBarView';
@@ -28,7 +28,12 @@ export function groupsTable(sum: Summary, t: StatsTexts, f: Formats): HTMLTableE
         f.count(g.hits),
         shareBar(g.share, g.expectedShare, f),
         f.tenth(g.expected),
-        f.count(g.longest),
+        h(
+          'span',
+          'run-longest',
+          f.count(g.longest),
+          h('span', 'run-expected', fill(t.runExpected, { e: f.tenth(g.expectedLongest) })),
+        ),
       ],
     });
   }

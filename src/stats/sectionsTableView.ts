@@ -7,23 +7,39 @@ import { shareBar } from './shareBarView';
 import type { SectionKey } from './model';
 import type { SectionStat, Summary } from './summary';
 
-type Named = SectionStat & { key: Exclude<SectionKey, 'jeuZero'> };
-// Jeu zéro waits for its name in the texts.
-const named = (sec: SectionStat): sec is Named => sec.key !== 'jeuZero';
+/** The corrected p-value once the session has spins, with its flag. */
+function pCell(sec: SectionStat, spins: number, t: StatsTexts, f: Formats): HTMLElement | string {
+  if (spins === 0) return '–';
+  if (!sec.flagged) return h('span', 'sec-p', f.shownP(sec.shown));
+  // Red, and said in words for a screen reader.
+  return h('span', 'sec-p sec-flag', f.shownP(sec.shown), h('span', 'sr-only', ` ${t.flagged}`));
+}
 
 export function sectionsTable(sum: Summary, t: StatsTexts, f: Formats): HTMLTableElement {
   return table(
     t.wheel,
-    [t.section, t.pockets, t.hits, t.expected, t.share],
+    // The pockets stand beside each name, so that the p-values have a column
+    // of their own on a 360 px phone.
+    [`${t.section} · ${t.pockets}`, t.hits, t.expected, t.share, t.sectionP],
     [
-      sum.sections.filter(named).map((sec) => ({
+      sum.sections.map((sec) => ({
         key: sec.key,
         cells: [
-          h('span', 'sec-name', h('span', `sec-swatch sec-${sec.key}`), t[sec.key]),
-          f.count(sec.pockets.length),
+          h(
+            'span',
+            sec.within ? 'sec-name sec-within' : 'sec-name',
+            h('span', `sec-swatch sec-${sec.key}`),
+            h(
+              'span',
+              '',
+              t[sec.key as SectionKey],
+              h('span', 'sec-size', ` · ${f.count(sec.pockets.length)}`),
+            ),
+          ),
           f.count(sec.hits),
           f.tenth(sec.expected),
           shareBar(sec.share, sec.expectedShare, f),
+          pCell(sec, sum.spins, t, f),
         ],
       })),
     ],

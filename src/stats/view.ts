@@ -60,6 +60,10 @@ export function buildStatsSheet(
   );
 
   const sectionsNote = sum.wheel === 'american' ? t.americanNote : t.europeanNote;
+  const sectionsTest = fill(t.sectionsTest, {
+    k: f.count(sum.sections.length),
+    alpha: f.p(0.05),
+  });
   const body = h(
     'div',
     'stats-body',
@@ -77,6 +81,7 @@ export function buildStatsSheet(
       wheelChart(sum, t, f),
       sectionsTable(sum, t, f),
       h('p', 'stats-note', sectionsNote),
+      h('p', 'stats-note', sectionsTest),
     ),
     section(`${id}-groups`, t.groups, groupsTable(sum, t, f), h('p', 'stats-note', t.groupsNote)),
     section(`${id}-bias`, t.bias, biasReading(sum, t, f)),

@@ -78,6 +78,13 @@ export const en: LanguageTable = {
     hits: 'Hits',
     sleep: 'Spins since',
     neverSleep: '{n}, not yet',
+    listsWait: {
+      one: 'The hottest and longest sleeping numbers are listed from {min} spins, when they start to mean something: {n} more spin.',
+      other:
+        'The hottest and longest sleeping numbers are listed from {min} spins, when they start to mean something: {n} more spins.',
+    },
+    hottestUsual: 'The hottest number of a fair {n}-spin session usually has {low} to {high} hits.',
+    sleeperUsual: 'Its longest sleeping number has usually been away {low} to {high} spins.',
     wheel: 'Wheel',
     wheelNote: 'The pockets in the order they sit on the wheel, in the same heat colours.',
     wheelLabel: 'The wheel in pocket order, coloured by hits',
@@ -88,15 +95,21 @@ export const en: LanguageTable = {
     voisins: 'Voisins du zéro',
     tiers: 'Tiers du cylindre',
     orphelins: 'Orphelins',
+    jeuZero: 'Jeu zéro',
+    sectionP: 'p',
+    flagged: 'uneven',
+    sectionsTest:
+      'Each section is tested on its own, with an exact binomial test of its hits, and its p-value (p) is corrected for the {k} sections read together (Holm). A p in red, under {alpha} once corrected, marks a section more uneven than a fair wheel usually gives.',
     europeanNote:
-      'The classic sections of the European wheel, against what chance predicts for this many spins.',
+      'The classic sections of the European wheel, against what chance predicts for this many spins. Jeu zéro lies inside Voisins du zéro.',
     zeroHalf: 'Half from 0 to 1',
     doubleZeroHalf: 'Half from 00 to 2',
     americanNote:
       'The American wheel has no classic sections. It is split at its two zeros, which sit opposite each other, into two halves of 19 pockets, and chance gives each half half of the spins. A wheel that leans or wears would show as one half running ahead.',
     groups: 'Groups',
     groupsNote:
-      'The zeros count as spins, so each group expects a little less than its share of the table. Each bar runs to twice what chance predicts; the white tick in its middle is chance.',
+      'The zeros count as spins, so each group expects a little less than its share of the table. Each bar runs to twice what chance predicts; the white tick in its middle is chance. Under each longest run, ≈ gives the longest that a fair session of this length gives on average.',
+    runExpected: '≈ {e}',
     group: 'Group',
     longest: 'Longest run',
     red: 'Red',
@@ -123,6 +136,10 @@ export const en: LanguageTable = {
     readingUneven:
       'These counts are more uneven than a fair wheel usually gives (p-value under {alpha}).',
     readingUsual: 'These counts are within what a fair wheel usually gives.',
+    detectable:
+      'What this session can notice: at {n} spins the test catches one number in 4 sessions out of 5 only if it comes about {factor} times as often as on a fair wheel.',
+    repeatedLooks:
+      'Looking again after every spin raises the chance of a false alarm: read after every spin from {min} to {n} spins, a fair wheel reads uneven at least once in {percent} of sessions.',
     meaning:
       'The p-value is the chance that a fair wheel gives counts at least this uneven. It is not the chance that this wheel is fair.',
     manySessions:

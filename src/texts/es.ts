@@ -80,6 +80,14 @@ export const es: LanguageTable = {
     hits: 'Aciertos',
     sleep: 'Giros desde',
     neverSleep: '{n}, aún no',
+    listsWait: {
+      one: 'Los números más calientes y los que más duermen se muestran a partir de {min} giros, cuando empiezan a decir algo: falta {n} giro.',
+      other:
+        'Los números más calientes y los que más duermen se muestran a partir de {min} giros, cuando empiezan a decir algo: faltan {n} giros.',
+    },
+    hottestUsual:
+      'En una sesión justa de {n} giros, el número más caliente suele tener de {low} a {high} aciertos.',
+    sleeperUsual: 'Y el que más duerme suele llevar de {low} a {high} giros sin salir.',
     wheel: 'Cilindro',
     wheelNote:
       'Las casillas en el orden en que están en el cilindro, con los mismos colores de calor.',
@@ -91,15 +99,21 @@ export const es: LanguageTable = {
     voisins: 'Vecinos del cero',
     tiers: 'Tercio del cilindro',
     orphelins: 'Huérfanos',
+    jeuZero: 'Juego del cero',
+    sectionP: 'p',
+    flagged: 'desigual',
+    sectionsTest:
+      'Cada sección se prueba por separado, con una prueba binomial exacta de sus aciertos, y su valor p (p) se corrige por las {k} secciones leídas a la vez (Holm). Un p en rojo, por debajo de {alpha} tras la corrección, señala una sección más desigual de lo que suele dar un cilindro justo.',
     europeanNote:
-      'Los sectores clásicos del cilindro europeo, frente a lo que el azar predice para estos giros.',
+      'Los sectores clásicos del cilindro europeo, frente a lo que el azar predice para estos giros. El juego del cero está dentro de los vecinos del cero.',
     zeroHalf: 'Mitad del 0 al 1',
     doubleZeroHalf: 'Mitad del 00 al 2',
     americanNote:
       'El cilindro americano no tiene sectores clásicos. Se divide por sus dos ceros, que están enfrentados, en dos mitades de 19 casillas, y el azar da a cada mitad la mitad de los giros. Un cilindro inclinado o gastado se notaría en una mitad que se adelanta.',
     groups: 'Grupos',
     groupsNote:
-      'Los ceros cuentan como giros, así que cada grupo espera algo menos que su parte de la mesa. Cada barra llega al doble de lo que predice el azar; la marca blanca en su centro es el azar.',
+      'Los ceros cuentan como giros, así que cada grupo espera algo menos que su parte de la mesa. Cada barra llega al doble de lo que predice el azar; la marca blanca en su centro es el azar. Bajo cada racha más larga, ≈ indica la más larga que da de media una sesión justa de esta duración.',
+    runExpected: '≈ {e}',
     group: 'Grupo',
     longest: 'Racha más larga',
     red: 'Rojo',
@@ -127,6 +141,10 @@ export const es: LanguageTable = {
     readingUneven:
       'Estos conteos son más desiguales de lo que suele dar un cilindro justo (valor p por debajo de {alpha}).',
     readingUsual: 'Estos conteos están dentro de lo que suele dar un cilindro justo.',
+    detectable:
+      'Lo que esta sesión puede notar: con {n} giros, la prueba detecta un número en 4 de cada 5 sesiones solo si sale unas {factor} veces más a menudo que en un cilindro justo.',
+    repeatedLooks:
+      'Mirar de nuevo tras cada giro aumenta la probabilidad de una falsa alarma: leído tras cada giro, de {min} a {n} giros, un cilindro justo parece desigual al menos una vez en el {percent} de las sesiones.',
     meaning:
       'El valor p es la probabilidad de que un cilindro justo dé conteos al menos así de desiguales. No es la probabilidad de que este cilindro sea justo.',
     manySessions:

@@ -7,19 +7,14 @@ export type Plural = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>> & {
   readonly other: string;
 };
 
-const rulesByKey = new Map<string, Intl.PluralRules>();
-
 /** The form of `text` for the count `n` as written with `digits` decimals:
  *  "1 chip" but "1.00 chips". */
 export function pluralOf(text: Plural, lang: string, n: number, digits = 0): string {
-  const key = `${lang} ${digits}`;
-  let rules = rulesByKey.get(key);
-  if (!rules) {
-    rules = new Intl.PluralRules(lang, {
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    });
-    rulesByKey.set(key, rules);
-  }
+  // Made anew each time: a sheet or dialog asks for a few, and a cache would
+  // be state held by the module.
+  const rules = new Intl.PluralRules(lang, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
   return text[rules.select(n)] ?? text.other;
 }

@@ -118,6 +118,12 @@ export interface StatsTexts {
   sleep: string;
   /** A pocket that has not come yet: `{n}` spins. */
   neverSleep: string;
+  /** Before the lists mean anything: `{min}` spins in all, `{n}` more. */
+  listsWait: Plural;
+  /** `{n}` spins; `{low}` to `{high}` hits. */
+  hottestUsual: string;
+  /** `{low}` to `{high}` spins. */
+  sleeperUsual: string;
   wheel: string;
   wheelNote: string;
   wheelLabel: string;
@@ -128,12 +134,21 @@ export interface StatsTexts {
   voisins: string;
   tiers: string;
   orphelins: string;
+  jeuZero: string;
+  /** Heads the sections' corrected p-values. */
+  sectionP: string;
+  /** Beside a section whose corrected p-value reads under 0.05. */
+  flagged: string;
+  /** `{k}`: how many sections are read together; `{alpha}`: the 0.05 line. */
+  sectionsTest: string;
   europeanNote: string;
   zeroHalf: string;
   doubleZeroHalf: string;
   americanNote: string;
   groups: string;
   groupsNote: string;
+  /** Under each longest run: `{e}`, what a fair session of this length gives on average. */
+  runExpected: string;
   group: string;
   longest: string;
   red: string;
@@ -159,6 +174,10 @@ export interface StatsTexts {
   /** `{alpha}`: the 0.05 line. */
   readingUneven: string;
   readingUsual: string;
+  /** `{n}` spins; `{factor}`: how many times as often one number must come. */
+  detectable: string;
+  /** `{min}` and `{n}` spins; `{percent}`: the chance of a false alarm. */
+  repeatedLooks: string;
   meaning: string;
   manySessions: string;
   noMemory: string;

@@ -79,6 +79,11 @@ export const zh: LanguageTable = {
     hits: '命中',
     sleep: '未出转数',
     neverSleep: '{n}，尚未出现',
+    listsWait: {
+      other: '最热号码和最久未出号码从第 {min} 转起列出，那时它们才开始有意义：还需 {n} 转。',
+    },
+    hottestUsual: '在公平轮盘的 {n} 转中，最热的号码通常命中 {low} 到 {high} 次。',
+    sleeperUsual: '最久未出的号码通常已有 {low} 到 {high} 转没有出现。',
     wheel: '轮盘',
     wheelNote: '按轮盘上的排列顺序显示各号码，颜色与热图相同。',
     wheelLabel: '按号码排列顺序显示的轮盘，按命中次数着色',
@@ -89,14 +94,20 @@ export const zh: LanguageTable = {
     voisins: '零旁注 (Voisins du zéro)',
     tiers: '三分之一注 (Tiers du cylindre)',
     orphelins: '孤注 (Orphelins)',
-    europeanNote: '欧式轮盘的经典区域，与按当前转数随机应得的次数对比。',
+    jeuZero: '零区 (Jeu zéro)',
+    sectionP: 'p',
+    flagged: '不均',
+    sectionsTest:
+      '每个区域单独检验：对其命中次数做精确二项检验，并按同时读取的 {k} 个区域校正 p 值（p 列，Holm 法）。p 值显示为红色（校正后低于 {alpha}）的区域，比公平轮盘通常给出的更不均匀。',
+    europeanNote: '欧式轮盘的经典区域，与按当前转数随机应得的次数对比。零区位于零旁注之内。',
     zeroHalf: '0 至 1 半圈',
     doubleZeroHalf: '00 至 2 半圈',
     americanNote:
       '美式轮盘没有经典区域。它以相对的两个零为界分成两个各 19 格的半圈，按随机每个半圈应得一半的转数。倾斜或磨损的轮盘会表现为某个半圈领先。',
     groups: '分组',
     groupsNote:
-      '零也算作转数，所以每个分组的期望略低于它在台面上所占的比例。每根条的全长是随机预期的两倍，中间的白色刻度就是随机预期。',
+      '零也算作转数，所以每个分组的期望略低于它在台面上所占的比例。每根条的全长是随机预期的两倍，中间的白色刻度就是随机预期。每个最长连串下方的 ≈ 表示同样转数的公平局平均给出的最长连串。',
+    runExpected: '≈ {e}',
     group: '分组',
     longest: '最长连开',
     red: '红',
@@ -119,6 +130,10 @@ export const zh: LanguageTable = {
     needMore: { other: '检验需要每个号码期望命中五次，共 {min} 转：还需 {n} 转。' },
     readingUneven: '这些计数比公平轮盘通常给出的更不均匀（p 值低于 {alpha}）。',
     readingUsual: '这些计数在公平轮盘通常给出的范围之内。',
+    detectable:
+      '本局能发现什么：在 {n} 转时，只有当某个号码出现的频率约为公平轮盘的 {factor} 倍时，检验才能在每 5 局中发现它 4 次。',
+    repeatedLooks:
+      '每转之后都重新查看，会增加误报的机会：从第 {min} 转到第 {n} 转每转都查看一次，公平轮盘至少有一次显得不均的局数占 {percent}。',
     meaning: 'p 值是公平轮盘给出至少如此不均匀计数的概率，而不是这个轮盘公平的概率。',
     manySessions:
       'p 值小只是值得细看的理由，而不是证据：公平的轮盘每二十局就有一局仅凭运气得到低于 {alpha} 的 p 值，所以在许多局中总会出现一些。',

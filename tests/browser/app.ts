@@ -131,3 +131,38 @@ export async function chips(page: Page): Promise<{ text: string; cls: string }[]
     bs.map((b) => ({ text: b.textContent ?? '', cls: b.className })),
   );
 }
+
+/** The voisins du zéro, in wheel order from 22 to 25. */
+const VOISINS = [22, 18, 29, 7, 28, 12, 35, 3, 26, 0, 32, 15, 19, 4, 21, 2, 25];
+
+/**
+ * 1,000 European spins whose excess lies evenly on the voisins du zéro: 512
+ * hits where chance gives 459.5, 30 or 31 on each of its pockets and 24 or 25
+ * on each other one, in a shuffled order. So even pocket by pocket that the
+ * 37-pocket test reads it as fair, while the voisins' own test flags it.
+ */
+export function voisinsSession(): string[] {
+  const spins: number[] = [];
+  let extraIn = 2;
+  let extraOut = 8;
+  for (let p = 0; p <= 36; p++) {
+    const inside = VOISINS.includes(p);
+    let n = inside ? 30 : 24;
+    if (inside && extraIn > 0) {
+      n += 1;
+      extraIn -= 1;
+    } else if (!inside && extraOut > 0) {
+      n += 1;
+      extraOut -= 1;
+    }
+    for (let i = 0; i < n; i++) spins.push(p);
+  }
+  // A fixed shuffle, so that the session is the same every time.
+  let x = 12345;
+  for (let i = spins.length - 1; i > 0; i--) {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    const j = x % (i + 1);
+    [spins[i], spins[j]] = [spins[j]!, spins[i]!];
+  }
+  return spins.map(String);
+}

@@ -13,6 +13,7 @@ import {
   pressMany,
   tap,
   useBrowser,
+  voisinsSession,
   type OpenOptions,
 } from './app';
 
@@ -92,8 +93,7 @@ interface Figures {
   language: string;
   spins: string;
   cell5: string;
-  hottestHits: string[];
-  firstSleeper: string;
+  listsWait: string;
   red: string[];
   dozen1: string;
   street2: string;
@@ -106,37 +106,36 @@ const FIGURES: Figures[] = [
     language: 'English',
     spins: 'Spins: 10',
     cell5: 'Number 5. Hits: 3. Spins since the last hit: 4.',
-    hottestHits: ['3', '2', '1', '1', '1'],
-    firstSleeper: '10, not yet',
-    // name, hits, share, expected, longest run
-    red: ['Red', '7', '70.0%', '4.9', '3'],
+    listsWait:
+      'The hottest and longest sleeping numbers are listed from 185 spins, when they start to mean something: 175 more spins.',
+    // name, hits, share, expected, longest run with a fair session's average
+    red: ['Red', '7', '70.0%', '4.9', '3≈ 2.7'],
     dozen1: '1st dozen (1-12)',
     street2: 'Street 4-6',
-    voisins: ['Voisins du zéro', '17', '4', '4.6', '40.0%'],
+    voisins: ['Voisins du zéro · 17', '4', '4.6', '40.0%', '1.00'],
     need: 'The test needs five expected hits per pocket, 185 spins in all: 175 more spins.',
   },
   {
     language: 'Español',
     spins: 'Giros: 10',
     cell5: 'Número 5. Aciertos: 3. Giros desde el último acierto: 4.',
-    hottestHits: ['3', '2', '1', '1', '1'],
-    firstSleeper: '10, aún no',
-    red: ['Rojo', '7', '70,0\u00a0%', '4,9', '3'],
+    listsWait:
+      'Los números más calientes y los que más duermen se muestran a partir de 185 giros, cuando empiezan a decir algo: faltan 175 giros.',
+    red: ['Rojo', '7', '70,0\u00a0%', '4,9', '3≈ 2,7'],
     dozen1: '1.ª docena (1-12)',
     street2: 'Calle 4-6',
-    voisins: ['Vecinos del cero', '17', '4', '4,6', '40,0\u00a0%'],
+    voisins: ['Vecinos del cero · 17', '4', '4,6', '40,0\u00a0%', '1,00'],
     need: 'La prueba necesita cinco aciertos esperados por casilla, 185 giros en total: faltan 175 giros.',
   },
   {
     language: '中文',
     spins: '转数：10',
     cell5: '号码5。命中：3。距上次命中：4转。',
-    hottestHits: ['3', '2', '1', '1', '1'],
-    firstSleeper: '10，尚未出现',
-    red: ['红', '7', '70.0%', '4.9', '3'],
+    listsWait: '最热号码和最久未出号码从第 185 转起列出，那时它们才开始有意义：还需 175 转。',
+    red: ['红', '7', '70.0%', '4.9', '3≈ 2.7'],
     dozen1: '第一打 (1-12)',
     street2: '街 4-6',
-    voisins: ['零旁注 (Voisins du zéro)', '17', '4', '4.6', '40.0%'],
+    voisins: ['零旁注 (Voisins du zéro) · 17', '4', '4.6', '40.0%', '1.00'],
     need: '检验需要每个号码期望命中五次，共 185 转：还需 175 转。',
   },
 ];
@@ -173,10 +172,11 @@ describe('figures of a short fixed session', () => {
     expect(await page.getAttribute(cell('5'), 'class')).toContain('heat-5');
     expect(await page.getAttribute(cell('1'), 'class')).toContain('heat-0');
 
-    expect(await sheetText(page, '.stats-hottest tbody th')).toEqual(['5', '17', '3', '12', '36']);
-    expect(await sheetText(page, '.stats-hottest tbody td')).toEqual(f.hottestHits);
-    expect(await sheetText(page, '.stats-sleepers tbody th')).toEqual(['1', '2', '4', '6', '7']);
-    expect((await sheetText(page, '.stats-sleepers tbody td'))[0]).toBe(f.firstSleeper);
+    // Ten spins are too few for the lists to mean anything.
+    expect(await page.locator(`${SHEET} .stats-hottest, ${SHEET} .stats-sleepers`).count()).toBe(0);
+    expect(await page.textContent(`${SHEET} .stats-body .stats-note:nth-of-type(2)`)).toBe(
+      f.listsWait,
+    );
 
     const row = (sel: string) => sheetText(page, `${sel} > *`);
     const red = await row('tr[data-key="red"]');
@@ -193,8 +193,8 @@ describe('figures of a short fixed session', () => {
   });
 
   it.each([
-    ['English', ['60.00', '36', '0.0073'], 'p-value under 0.05'],
-    ['Español', ['60,00', '36', '0,0073'], 'valor p por debajo de 0,05'],
+    ['English', ['60.00', '36', '0.00727'], 'p-value under 0.05'],
+    ['Español', ['60,00', '36', '0,00727'], 'valor p por debajo de 0,05'],
   ])(
     'gives the bias figure in %s once every pocket expects five hits',
     async (language, dd, reading) => {
@@ -259,6 +259,33 @@ const AMERICAN = [
   2,
 ].map(String);
 
+describe('a section bias that the 37-pocket test cannot see', () => {
+  it('reads as fair on the whole wheel and flags the voisins du zéro', async () => {
+    const { page, errors } = await openApp(browser());
+    await pressMany(page, voisinsSession());
+    await openSheet(page);
+    expect(await sheetText(page, '.bias-reading')).toEqual([
+      'These counts are within what a fair wheel usually gives.',
+    ]);
+    const rows = await page
+      .locator(`${SHEET} .stats-sections tbody tr`)
+      .evaluateAll((trs) =>
+        trs.map((tr) => [
+          (tr as HTMLElement).dataset.key,
+          tr.querySelector('.sec-p')!.textContent,
+          tr.querySelector('.sec-flag') !== null,
+        ]),
+      );
+    expect(rows).toEqual([
+      ['voisins', '0.00384 uneven', true],
+      ['tiers', '0.109', false],
+      ['orphelins', '0.165', false],
+      ['jeuZero', '0.165', false],
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the wheel', () => {
   it('is drawn in the order of each wheel mode, with the sections of each wheel', async () => {
     const { page, errors } = await openApp(browser());
@@ -270,9 +297,10 @@ describe('the wheel', () => {
     await openSheet(page);
     expect(await drawn()).toEqual(EUROPEAN);
     expect(await sheetText(page, '.stats-sections tbody th')).toEqual([
-      'Voisins du zéro',
-      'Tiers du cylindre',
-      'Orphelins',
+      'Voisins du zéro · 17',
+      'Tiers du cylindre · 12',
+      'Orphelins · 8',
+      'Jeu zéro · 7',
     ]);
     expect(await page.locator(`${SHEET} .hm-cell`).count()).toBe(37);
     await page.keyboard.press('Escape');
@@ -286,14 +314,10 @@ describe('the wheel', () => {
     // The wheel change started a new session: 26 is gone.
     expect(await page.textContent(`${SHEET} .stats-spins`)).toBe('Spins: 3');
     expect(await sheetText(page, '.stats-sections tbody th')).toEqual([
-      'Half from 0 to 1',
-      'Half from 00 to 2',
+      'Half from 0 to 1 · 19',
+      'Half from 00 to 2 · 19',
     ]);
-    expect((await sheetText(page, '.stats-sections tbody td')).slice(0, 3)).toEqual([
-      '19',
-      '0',
-      '1.5',
-    ]);
+    expect((await sheetText(page, '.stats-sections tbody td')).slice(0, 2)).toEqual(['0', '1.5']);
     expect(await page.textContent(`${SHEET} .hm-cell[data-pocket="00"] .hm-hits`)).toBe('2');
     expect(await page.textContent(`${SHEET} svg .wheel-centre`)).toBe('3');
     expect(errors).toEqual([]);
