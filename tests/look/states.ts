@@ -1,7 +1,7 @@
 // The states a player meets, each drawn from a fixed session, at the sizes
 // and in the languages the picture tests hold them.
 import type { Page } from 'playwright-core';
-import { chooseWheel, pressKeys as press, pressMany } from '../browser/app';
+import { chooseWheel, pressKeys as press, pressMany, voisinsSession } from '../browser/app';
 
 interface Size {
   width: number;
@@ -71,22 +71,41 @@ function unevenSession(): string[] {
 }
 const SESSION = unevenSession();
 
-/** Where the sheet's body is scrolled to. */
-type SheetPlace = 'top' | 'wheel' | 'bottom';
+/** Where the sheet's body is scrolled to: its top, its end, or the top of a part of it. */
+type SheetPlace = 'top' | 'wheel' | 'bottom' | 'ranks' | 'sections' | 'bias';
 
-async function openSheet(page: Page, place: SheetPlace): Promise<void> {
-  await pressMany(page, SESSION);
+const PART: Partial<Record<SheetPlace, string>> = {
+  wheel: '.stats-wheel',
+  ranks: '.stats-ranks',
+  sections: '.stats-sections',
+  bias: '.bias-figures',
+};
+
+async function openSheet(
+  page: Page,
+  place: SheetPlace,
+  session: readonly string[] = SESSION,
+): Promise<void> {
+  await pressMany(page, session);
   await page.click('#btnStats');
   await page.waitForSelector('dialog.stats-sheet[open]');
-  await page.evaluate((at) => {
-    const body = document.querySelector<HTMLElement>('.stats-sheet .stats-body')!;
-    if (at === 'bottom') body.scrollTop = body.scrollHeight;
-    if (at === 'wheel') {
-      const wheel = body.querySelector<SVGElement>('.stats-wheel')!;
-      body.scrollTop += wheel.getBoundingClientRect().top - body.getBoundingClientRect().top - 8;
-    }
-  }, place);
+  await page.evaluate(
+    ([at, part]) => {
+      const body = document.querySelector<HTMLElement>('.stats-sheet .stats-body')!;
+      if (at === 'bottom') body.scrollTop = body.scrollHeight;
+      if (part) {
+        const top = body.querySelector(part)!.getBoundingClientRect().top;
+        body.scrollTop += top - body.getBoundingClientRect().top - 8;
+      }
+    },
+    [place, PART[place]] as const,
+  );
 }
+
+/** A long session with a section bias: the yardsticks, the section tests and the bias test. */
+const VOISINS_SESSION = voisinsSession();
+const LONG_SHEET: SheetPlace[] = ['ranks', 'sections', 'bias'];
+const openLong = (place: SheetPlace) => (page: Page) => openSheet(page, place, VOISINS_SESSION);
 
 const AMERICAN = '2';
 
@@ -197,8 +216,12 @@ export const STATES: State[] = [
       initScript: refuseStorage,
     }),
     ...SHEET.map((place) => state('sheet', place, size, 'en', (page) => openSheet(page, place))),
+    ...LONG_SHEET.map((place) => state('sheet', `voisins-${place}`, size, 'en', openLong(place))),
   ]),
-  ...(['es', 'zh'] as const).flatMap((language) =>
-    SHEET.map((place) => state('sheet', place, PHONE, language, (page) => openSheet(page, place))),
-  ),
+  ...(['es', 'zh'] as const).flatMap((language) => [
+    ...SHEET.map((place) =>
+      state('sheet', place, PHONE, language, (page) => openSheet(page, place)),
+    ),
+    state('sheet', 'voisins-bias', PHONE, language, openLong('bias')),
+  ]),
 ];
