@@ -48,7 +48,7 @@ export interface FigureTable {
   head: readonly string[];
   rows: readonly (readonly string[])[];
   /** A last row set apart from the others, such as the run that loses at every
-   *  level; when it is shorter than the head, its last cell takes the columns left. */
+   *  level: its first cell takes two columns, its last the columns left over. */
   foot?: readonly string[];
 }
 

@@ -194,7 +194,6 @@ export function stakeTable(
     foot: [
       f.counted(words.losses, p.levels),
       ...(p.spots > 1 ? [''] : []),
-      '',
       f.amount(cost),
       // Nothing won: the loss takes the win's column too, so the table keeps its width.
       f.gain(-cost),

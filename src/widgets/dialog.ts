@@ -110,9 +110,12 @@ function figureTable(t: FigureTable): HTMLElement {
   if (t.foot) {
     const foot = document.createElement('tfoot');
     const tr = row(t.foot);
-    // A shorter last row's last cell takes the columns left over.
+    // Its name takes two columns and its last cell the columns left over, so
+    // that a long name or figure does not widen a column of the rows above.
+    const first = tr.firstElementChild as HTMLTableCellElement;
     const last = tr.lastElementChild as HTMLTableCellElement;
-    last.colSpan = Math.max(1, t.head.length - t.foot.length + 1);
+    first.colSpan = 2;
+    last.colSpan = Math.max(1, t.head.length - t.foot.length);
     foot.append(tr);
     table.append(foot);
   }

@@ -149,9 +149,10 @@ describe('rich text', () => {
       ...['TH row 1', 'TD  0.20', 'TD  +0.20'],
       ...['TH row 2', 'TD  0.40', 'TD  +0.20'],
     ]);
-    // A shorter last row: its last cell takes the columns left over.
+    // The last row: its name takes two columns, its last cell the ones left over.
     expect(cells('tfoot tr > *')).toEqual(['TH row 2 losses', 'TD  -0.60']);
-    expect(table.querySelector<HTMLTableCellElement>('tfoot td')!.colSpan).toBe(2);
+    const spans = Array.from(table.querySelectorAll<HTMLTableCellElement>('tfoot tr > *'));
+    expect(spans.map((c) => c.colSpan)).toEqual([2, 1]);
     expect(table.querySelector('b')).toBeNull();
   });
 

@@ -184,9 +184,9 @@ describe('stake tables', () => {
         expect(row).toHaveLength(table.head.length);
         expect(row[0]).toBe(String(i + 1));
       }
-      // The last row is the run that loses at every level; with nothing won,
-      // its loss takes the win's column too.
-      expect(table.foot).toHaveLength(table.head.length - 1);
+      // The last row is the run that loses at every level: its name takes two
+      // columns and, with nothing won, its loss the win's column too.
+      expect(table.foot).toHaveLength(table.head.length - 2);
       expect(table.foot![0]).toContain(String(table.rows.length));
     }
     const [streetFigures, dualFigures] = figures(t);
@@ -199,7 +199,7 @@ describe('stake tables', () => {
       expect([total, win, net]).toEqual([staked, 12 * chip!, 12 * chip! - staked]);
       expect(net).toBeGreaterThan(0);
     }
-    expect(streetFigures!.foot).toEqual([null, null, staked, -staked]);
+    expect(streetFigures!.foot).toEqual([null, staked, -staked]);
     // One even-money bet, doubled after each loss; it pays 2 for 1.
     staked = 0;
     for (const [i, [stake, total, win, net]] of dualFigures!.rows.entries()) {
@@ -208,7 +208,7 @@ describe('stake tables', () => {
       expect([total, win, net]).toEqual([staked, 2 * stake!, 2 * stake! - staked]);
       expect(net).toBeGreaterThan(0);
     }
-    expect(dualFigures!.foot).toEqual([null, staked, -staked]);
+    expect(dualFigures!.foot).toEqual([staked, -staked]);
   });
 
   it('shows the same figures in every language', () => {
