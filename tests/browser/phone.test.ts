@@ -18,6 +18,9 @@ const VIEWPORTS = [
   { width: 740, height: 360, keyWidth: 24, keyHeight: 24 },
   // The narrowest phone held sideways: its info row is about as wide as at 320.
   { width: 568, height: 320, keyWidth: 22, keyHeight: 24 },
+  // Tablets take the phones' layouts at their size: keys a finger wide.
+  { width: 768, height: 1024, keyWidth: 44, keyHeight: 44 },
+  { width: 1024, height: 768, keyWidth: 44, keyHeight: 44 },
 ] as const;
 
 /** The controls other than the keys, each of which needs a 44 by 44 hit area. */
