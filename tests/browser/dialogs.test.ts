@@ -251,8 +251,8 @@ describe('the reset confirmation', () => {
   });
 
   it.each([
-    ['Español', '¿Estas seguro?', '¡No podrás revertirlo!', ['¡Cancelar!', '¡Aceptar!']],
-    ['中文', '您确定吗?', '该操作无法恢复!', ['取消!', '接受!']],
+    ['Español', '¿Estás seguro?', '¡No podrás revertirlo!', ['¡Cancelar!', '¡Aceptar!']],
+    ['中文', '你确定吗？', '该操作无法恢复！', ['取消！', '接受！']],
   ])('speaks %s after a language switch', async (lang, title, body, buttons) => {
     const { page } = await openApp(browser());
     await page.selectOption('#slcIdio', { label: lang });
