@@ -291,7 +291,7 @@ describe('the wheel selection', () => {
     expect(american.topGap).toBeLessThanOrEqual(1);
     expect(american.line).toEqual(['1px', 'rgb(255, 255, 255)']);
     // What the column holds beyond the keys shows in the keys' green.
-    expect(american.fill).toBe('rgb(75, 196, 61)');
+    expect(american.fill).toBe('rgb(42, 127, 34)');
     await page.click('[id="00"]');
     expect(await chips(page)).toEqual([{ text: ' 00', cls: 'butHistG' }]);
 
