@@ -21,6 +21,9 @@ export const es: LanguageTable = {
     odd: 'Impar',
     red: 'Rojo',
     black: 'Negro',
+    column1: '1ª',
+    column2: '2ª',
+    column3: '3ª',
     spinsHeader: 'GIROS',
     // Exactly the reset control word, with no spaces around it.
     reset: 'Reiniciar',
@@ -30,11 +33,11 @@ export const es: LanguageTable = {
   dialogs: {
     accept: '¡Aceptar!',
     cancel: '¡Cancelar!',
-    resetTitle: '¿Estas seguro?',
+    resetTitle: '¿Estás seguro?',
     resetText: '¡No podrás revertirlo!',
     wheelTitle: '¿Quieres cambiar el modo de juego?',
-    wheelText: 'Se reiniciara todo!',
-    exitText: '¿Quieres Cerrar la aplicación?',
+    wheelText: '¡Se reiniciará todo!',
+    exitText: '¿Quieres cerrar la aplicación?',
   },
   bodies: bodies,
   names: {

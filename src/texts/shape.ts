@@ -30,6 +30,10 @@ export interface ScreenTexts {
   odd: string;
   red: string;
   black: string;
+  /** The ordinals over the column fields, short, in the language's own form. */
+  column1: string;
+  column2: string;
+  column3: string;
   /** The spin panel header (class `gir`). */
   spinsHeader: string;
   /** The reset button (class `Reset`), spaces included. */
@@ -65,7 +69,7 @@ export interface ControlNames {
   store: string;
   shortMessages: string;
   photos: string;
-  /** The ordinal labels "1ª", "2ª", "3ª" over the column fields. */
+  /** The column ordinals over the column fields, spelled out. */
   column1: string;
   column2: string;
   column3: string;

@@ -34,6 +34,9 @@ function writeScreen(t: LanguageTable): void {
   el('descrImpar').textContent = s.odd;
   el('descrRed').textContent = s.red;
   el('descrBlack').textContent = s.black;
+  el('descr1Column').textContent = s.column1;
+  el('descr2Column').textContent = s.column2;
+  el('descr3Column').textContent = s.column3;
   spinsHeader().textContent = s.spinsHeader;
   el('btnReset').textContent = s.reset;
   whatIsLink().textContent = s.whatIs;
@@ -44,7 +47,7 @@ function writeScreen(t: LanguageTable): void {
 
 /** Accessible names: the selections are named by their placeholders, the
  *  picture-only controls by the language's names for them, the column
- *  fields by spelled-out ordinals (their labels stay "1ª" on screen). */
+ *  fields by spelled-out ordinals (their labels show the short ones). */
 function writeNames(t: LanguageTable): void {
   const s = t.screen;
   const n = t.names;

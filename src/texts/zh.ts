@@ -1,5 +1,4 @@
-// Chinese. The texts use the ASCII "!" throughout; only two of the questions
-// end with the full-width "？".
+// Chinese: full-width punctuation throughout, and the player is 你.
 
 import { bodies } from './bodies/zh';
 import type { LanguageTable } from './shape';
@@ -22,19 +21,22 @@ export const zh: LanguageTable = {
     odd: '单数',
     red: '红',
     black: '黑',
+    column1: '第一',
+    column2: '第二',
+    column3: '第三',
     spinsHeader: '转',
     reset: '\u00a0\u00a0重置\u00a0\u00a0',
-    whatIs: 'Tallyra简介?',
+    whatIs: 'Tallyra简介？',
     about: '关于我们',
   },
   dialogs: {
-    accept: '接受!',
-    cancel: '取消!',
-    resetTitle: '您确定吗?',
-    resetText: '该操作无法恢复!',
-    wheelTitle: '您想改变游戏模式吗？',
-    wheelText: '一切会重新开始!',
-    exitText: '您要退出游戏吗？',
+    accept: '接受！',
+    cancel: '取消！',
+    resetTitle: '你确定吗？',
+    resetText: '该操作无法恢复！',
+    wheelTitle: '你想改变游戏模式吗？',
+    wheelText: '一切会重新开始！',
+    exitText: '你要退出游戏吗？',
   },
   bodies: bodies,
   names: {

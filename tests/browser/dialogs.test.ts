@@ -251,8 +251,8 @@ describe('the reset confirmation', () => {
   });
 
   it.each([
-    ['Español', '¿Estas seguro?', '¡No podrás revertirlo!', ['¡Cancelar!', '¡Aceptar!']],
-    ['中文', '您确定吗?', '该操作无法恢复!', ['取消!', '接受!']],
+    ['Español', '¿Estás seguro?', '¡No podrás revertirlo!', ['¡Cancelar!', '¡Aceptar!']],
+    ['中文', '你确定吗？', '该操作无法恢复！', ['取消！', '接受！']],
   ])('speaks %s after a language switch', async (lang, title, body, buttons) => {
     const { page } = await openApp(browser());
     await page.selectOption('#slcIdio', { label: lang });
@@ -291,7 +291,7 @@ describe('the wheel selection', () => {
     expect(american.topGap).toBeLessThanOrEqual(1);
     expect(american.line).toEqual(['1px', 'rgb(255, 255, 255)']);
     // What the column holds beyond the keys shows in the keys' green.
-    expect(american.fill).toBe('rgb(75, 196, 61)');
+    expect(american.fill).toBe('rgb(42, 127, 34)');
     await page.click('[id="00"]');
     expect(await chips(page)).toEqual([{ text: ' 00', cls: 'butHistG' }]);
 

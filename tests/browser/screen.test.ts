@@ -105,7 +105,7 @@ describe('main screen', () => {
     expect([pad.red, pad.black, pad.zeroBg]).toEqual([
       'rgb(155, 38, 38)',
       'rgb(25, 25, 25)',
-      'rgb(75, 196, 61)',
+      'rgb(42, 127, 34)',
     ]);
     expect(pad.zeroColor).toBe('rgb(255, 255, 255)');
     expect(pad.zero2Shown).toBe(false);

@@ -269,7 +269,7 @@ describe('the language selection', () => {
     expect(shownTexts()).toEqual(expectedTexts(es));
     expect([$('#descrRed').textContent, $('#btnReset').textContent]).toEqual(['Rojo', 'Reiniciar']);
     press('reset');
-    expect(standing()!.querySelector('.dlg-title')!.textContent).toBe('¿Estas seguro?');
+    expect(standing()!.querySelector('.dlg-title')!.textContent).toBe('¿Estás seguro?');
     answer('cancel');
     await settle();
 

@@ -135,9 +135,8 @@ describe('the language view', () => {
     expect(shownTexts()).toEqual(expectedTexts(t));
     expect($('#newVersion').textContent).toBe('«notice»');
     expect(Object.keys(SCREEN_TEXT)).toEqual(Object.keys(en.screen));
-    // The colour header keeps its selection; the column ordinals stay on screen.
+    // The colour header keeps its selection.
     expect($('#acolor').closest('th')).toBe($('#valColor').closest('th'));
-    expect($('#descr2Column').textContent!.trim()).toBe('2a');
   });
 
   it.each(LANGUAGES.map((t) => [t.name, t] as const))(
