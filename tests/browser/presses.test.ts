@@ -76,7 +76,7 @@ describe('fingers on the pad', () => {
     expect(await pressed(page)).toEqual([]);
   });
 
-  it('counts a finger that slides 20 px inside its key, and none that slides onto another', async () => {
+  it('counts a finger that slides 20 px inside its key, and none that slides well onto another', async () => {
     const { page, f, spins, at } = await phone();
     const width = (await page.locator(keySelector('17')).boundingBox())!.width;
     expect(width).toBeGreaterThan(22);
@@ -86,21 +86,21 @@ describe('fingers on the pad', () => {
     expect(await pressed(page)).toEqual(['17']);
     await f.up();
     expect(await spins()).toEqual(['17']);
-    // Onto the next key: the look goes with the finger off the key, and
-    // nothing counts.
+    // Onto the key after next, beyond the slop: the look goes with the
+    // finger away from the key, and nothing counts.
     await f.down([await at('17', 1)]);
-    await f.move([await at('20', 1)]);
+    await f.move([await at('23', 1)]);
     await expect.poll(() => pressed(page)).toEqual([]);
     await f.up();
     expect(await spins()).toEqual(['17']);
     // Back onto its own key before lifting: that counts.
-    await f.down([await at('20', 1)]);
+    await f.down([await at('23', 1)]);
     await f.move([await at('17', 1)]);
     await expect.poll(() => pressed(page)).toEqual([]);
-    await f.move([await at('20', 1)]);
-    await expect.poll(() => pressed(page)).toEqual(['20']);
+    await f.move([await at('23', 1)]);
+    await expect.poll(() => pressed(page)).toEqual(['23']);
     await f.up();
-    expect(await spins()).toEqual(['20', '17']);
+    expect(await spins()).toEqual(['23', '17']);
   });
 
   it('counts a tap on a control once, and its dialog stays standing', async () => {

@@ -56,10 +56,15 @@ export function bindControls(app: AppCore, strip: StripView): void {
     presses.set(target, input);
     onActivateKeys(target, () => dispatch(input));
   }
-  bindPresses([...presses.keys()], (element) => {
-    const input = presses.get(element);
-    if (input) dispatch(input);
-  });
+  // The pad's lines between keys belong to the nearest key.
+  bindPresses(
+    [...presses.keys()],
+    (element) => {
+      const input = presses.get(element);
+      if (input) dispatch(input);
+    },
+    [el('TabButtons')],
+  );
   onChoose(el('acolor'), (v) => dispatch({ kind: 'threshold', value: parseThreshold(v) }));
   bindWheelChoice(el('slcRulet'), {
     asks: () => !app.state().settings.wheelChangeConfirmed,
