@@ -15,6 +15,8 @@ const VIEWPORTS = [
   { width: 360, height: 740, keyWidth: 26, keyHeight: 44 },
   { width: 360, height: 780, keyWidth: 26, keyHeight: 44 },
   { width: 390, height: 844, keyWidth: 26, keyHeight: 44 },
+  // A tall phone: the keys take the height the logo gave up.
+  { width: 412, height: 915, keyWidth: 28, keyHeight: 80 },
   { width: 740, height: 360, keyWidth: 24, keyHeight: 24 },
   // The narrowest phone held sideways: its info row is about as wide as at 320.
   { width: 568, height: 320, keyWidth: 22, keyHeight: 24 },
