@@ -30,8 +30,8 @@ export interface StatsSheets {
   /** Shows a sheet; resolves once it has closed and gone. */
   showStatsSheet(c: SheetContext): Promise<void>;
   /** Readies what the first opening would otherwise wait for: the number
-   *  formats of the language and the chi-square code, which is many small
-   *  functions. Draws nothing. */
+   *  formats of the language, and the sheet's code and the distributions run
+   *  once. Draws nothing. */
   warmUp(lang: string, texts: LanguageTable['stats']): void;
 }
 
