@@ -10,8 +10,10 @@ const LANGUAGES = ['English', 'Español', '中文'] as const;
 
 /** Viewports, with the least number key each must give the hand. */
 const VIEWPORTS = [
-  // Thirteen columns in 320 px, less the gutters, leave 24 px a column.
-  { width: 320, height: 640, keyWidth: 22, keyHeight: 44 },
+  // A folding phone's outer screen.
+  { width: 280, height: 653, keyWidth: 20, keyHeight: 44 },
+  // Thirteen columns in 320 px, less the gutters, leave 24 px a key.
+  { width: 320, height: 640, keyWidth: 24, keyHeight: 44 },
   { width: 360, height: 740, keyWidth: 26, keyHeight: 44 },
   { width: 360, height: 780, keyWidth: 26, keyHeight: 44 },
   { width: 390, height: 844, keyWidth: 26, keyHeight: 44 },
@@ -185,8 +187,9 @@ describe('the screen on a phone', () => {
     });
     expect(pad.zero2.top).toBeCloseTo(pad.zero.bottom, 0);
     expect(pad.zero.height).toBeCloseTo(pad.zero2.height, 0);
-    // Together as high as the three rows of keys.
-    expect(pad.zero.height + pad.zero2.height).toBeCloseTo(3 * pad.key.height, 0);
+    // Together as high as the three rows of keys (a key reaches half a line
+    // above and below its row).
+    expect(pad.zero.height + pad.zero2.height).toBeCloseTo(3 * (pad.key.height - 1), 0);
     expect(pad.zero2.bottom).toBeLessThanOrEqual(780);
   });
 });
@@ -208,7 +211,8 @@ describe('the 600 px column', () => {
       };
     });
     expect(m).toMatchObject({ app: 600, strip: 504, order: 48, scroll: 600 });
-    expect(m.key).toBeCloseTo(45.67, 1);
+    // A row of 45.67 px, and half a line above and below it.
+    expect(m.key).toBeCloseTo(46.67, 1);
     expect(m.zero).toBeCloseTo(137, 0);
     expect(m.padRight).toBeLessThanOrEqual(600);
     expect(m.boardRight).toBeLessThanOrEqual(600);

@@ -24,14 +24,16 @@ type Language = 'en' | 'es' | 'zh';
 const LANGUAGE_LABEL: Record<Language, string> = { en: 'English', es: 'Español', zh: '中文' };
 
 const PHONES: Size[] = [
+  // A folding phone's outer screen, the narrowest the layout holds.
+  { width: 280, height: 653 },
   { width: 320, height: 640 },
   { width: 360, height: 740 },
   { width: 412, height: 915 },
   { width: 740, height: 360 },
   { width: 600, height: 1100 },
 ];
-const PHONE = PHONES[1]!;
-const COLUMN = PHONES[4]!;
+const PHONE = PHONES[2]!;
+const COLUMN = PHONES[5]!;
 
 /** Sixteen spins that reach every counter, the street board and a zero. */
 const SPINS = [
