@@ -14,11 +14,13 @@ import { browserPages } from './platform/outside';
 import { runningOn } from './platform/platform';
 import { createUpdateNotice } from './widgets/updateNotice';
 import { browserScreen } from './platform/screen';
+import { followSystemTextSize } from './platform/textSize';
 
 // The native shell and advertising inside Capacitor, the browser's elsewhere.
 const platform = runningOn();
 const native = platform !== 'web';
 const log = consoleLog();
+if (native) void followSystemTextSize(document.documentElement, log);
 
 createApp({
   sound: mediaSound(() => el('audio'), log),

@@ -36,6 +36,8 @@ export interface OpenOptions {
   initScript?: (() => void) | string;
   /** A phone: touch, a mobile viewport and device scale 3. */
   phone?: boolean;
+  /** The browser's text size, as a share of its default 16 px (2 is 200%). */
+  textSize?: number;
 }
 
 export interface AppPage {
@@ -53,6 +55,11 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
     ...(options.phone ? { deviceScaleFactor: 3 } : {}),
   });
   const page = await context.newPage();
+  if (options.textSize) {
+    // The setting a browser's text size changes: its default font size.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * options.textSize } });
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

@@ -239,6 +239,7 @@ describe('the Android project after `npx cap add android`', () => {
       '@capacitor/filesystem',
       '@capacitor/haptics',
       '@capacitor/share',
+      '@capacitor/text-zoom',
     ]);
   });
 });
