@@ -8,7 +8,7 @@ import { chips, keySelector, openApp, useBrowser } from './app';
 
 const browser = useBrowser();
 
-/** Portrait and landscape phones; the grid's step in CSS px at each: every
+/** Portrait and landscape phones and a tablet; the grid's step in CSS px at each: every
  *  2 px on the commonest phone, every 4 px on the others, to keep the run short. */
 const PHONES: [width: number, height: number, step: number][] = [
   [360, 740, 2],
@@ -16,6 +16,8 @@ const PHONES: [width: number, height: number, step: number][] = [
   [412, 915, 4],
   [568, 320, 4],
   [740, 360, 4],
+  [280, 653, 4],
+  [768, 1024, 4],
 ];
 
 interface Key {
