@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { inlineStylesheet } from './scripts/inline-style-plugin.ts';
 import { offlineApp } from './scripts/offline-plugin.ts';
+import { releaseCheck } from './scripts/release-plugin.ts';
 
 export default defineConfig({
   // Relative paths so the same build serves from a web root, a sub-folder,
@@ -10,5 +11,5 @@ export default defineConfig({
   publicDir: 'assets',
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: { host: '127.0.0.1' },
-  plugins: [inlineStylesheet(), contentSecurityPolicy(), offlineApp()],
+  plugins: [releaseCheck(), inlineStylesheet(), contentSecurityPolicy(), offlineApp()],
 });

@@ -19,7 +19,7 @@
       }
       if (sessionStorage.getItem(ONCE)) return;
       sessionStorage.setItem(ONCE, String(Date.now()));
-    } catch (e) {
+    } catch {
       // Without session storage it could not stop at once.
       return;
     }

@@ -3,7 +3,8 @@
 // splash screens drawn from our art, the iOS usage text, status bar and
 // privacy manifest, and the Android bar colours. Runs as `npm run cap:setup`
 // and after every `npx cap sync` (which `npx cap add` ends with); a second
-// run changes nothing.
+// run changes nothing. With --release (or TALLYRA_RELEASE=1) it stops while
+// an advertising id is still a published test id or a link its default.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
@@ -15,6 +16,7 @@ import { MobileProject } from '@trapezedev/project';
 import sharp from 'sharp';
 import { loadEnv } from 'vite';
 import { nativeSettings } from './native-settings.mjs';
+import { releaseFlag, releaseProblem } from './release-check.mjs';
 
 // Trapeze logs every edit unless told otherwise.
 process.env.VERBOSE ??= 'false';
@@ -250,9 +252,19 @@ async function setUpIos(project, appId, version, buildNumber) {
 
 async function main() {
   const env = {
-    ...loadEnv('production', ROOT, ['ADMOB_', 'APP_BUILD_NUMBER', 'VITE_AD_UNIT_']),
+    ...loadEnv('production', ROOT, [
+      'ADMOB_',
+      'APP_BUILD_NUMBER',
+      'VITE_AD_UNIT_',
+      'VITE_LINK_',
+      'TALLYRA_',
+    ]),
     ...process.env,
   };
+  if (process.argv.includes('--release') || releaseFlag(env)) {
+    const problem = releaseProblem(env, { appIds: true });
+    if (problem) throw new Error(problem);
+  }
   const { appIds, buildNumber, warnings } = nativeSettings(env);
   const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
   for (const warning of warnings) console.warn(`warning: ${warning}`);

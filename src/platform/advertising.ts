@@ -6,6 +6,7 @@
 import type { Log } from './log';
 import type { Platform } from './platform';
 import { askConsent, type AdRequests, type ConsentPlugin } from './consent';
+import defaults from '../defaults.json';
 
 export interface AdConfig {
   unitId: string | undefined;
@@ -38,8 +39,8 @@ export interface AdUnits {
  * @internal Exported for the tests.
  */
 export const AD_UNITS: AdUnits = {
-  android: import.meta.env.VITE_AD_UNIT_ANDROID || 'ca-app-pub-3940256099942544/1033173712',
-  ios: import.meta.env.VITE_AD_UNIT_IOS || 'ca-app-pub-3940256099942544/4411468910',
+  android: import.meta.env.VITE_AD_UNIT_ANDROID || defaults.adUnits.android,
+  ios: import.meta.env.VITE_AD_UNIT_IOS || defaults.adUnits.ios,
 };
 
 /**

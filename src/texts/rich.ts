@@ -80,7 +80,10 @@ export interface LongBodies {
   streetStrategy: RichText;
 }
 
-/** The inline parts of a block of text; the other blocks have none. */
+/**
+ * The inline parts of a block of text; the other blocks have none.
+ * @internal Exported for the tests.
+ */
 export function inlinesOf(b: Block): readonly Inline[] {
   return b.kind === 'heading' || b.kind === 'paragraph' ? b.content : [];
 }

@@ -8,8 +8,7 @@
 import type { Timers, TimerHandle } from '../../platform/timers';
 import type { Presses } from '../../widgets/tap';
 
-/** @internal Exported for the tests. */
-export const PAUSE_MS = 3000;
+const PAUSE_MS = 3000;
 const HOLD_MS = 600;
 
 /** How often a finger that is still down, or a hidden app, is looked at again. */
