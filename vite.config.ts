@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
 import { inlineStylesheet } from './scripts/inline-style-plugin.ts';
+import { licenceNotices } from './scripts/notices-plugin.ts';
 import { offlineApp } from './scripts/offline-plugin.ts';
 import { releaseCheck } from './scripts/release-plugin.ts';
 
@@ -11,5 +12,11 @@ export default defineConfig({
   publicDir: 'assets',
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: { host: '127.0.0.1' },
-  plugins: [releaseCheck(), inlineStylesheet(), contentSecurityPolicy(), offlineApp()],
+  plugins: [
+    releaseCheck(),
+    inlineStylesheet(),
+    contentSecurityPolicy(),
+    licenceNotices(),
+    offlineApp(),
+  ],
 });

@@ -69,7 +69,7 @@ export function offlineApp(): Plugin[] {
       injectRegister: null,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,png,svg,wav,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,png,svg,wav,webmanifest,txt}'],
         // Vite's hashed bundle files need no revision; everything else gets one.
         dontCacheBustURLsMatching: /^assets\//,
         manifestTransforms: [integrity(() => outDir)],
