@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp-plugin.ts';
+import { previewHeaders } from './scripts/host-headers.ts';
 import { inlineStylesheet } from './scripts/inline-style-plugin.ts';
 import { licenceNotices } from './scripts/notices-plugin.ts';
 import { offlineApp } from './scripts/offline-plugin.ts';
@@ -18,5 +19,6 @@ export default defineConfig({
     contentSecurityPolicy(),
     licenceNotices(),
     offlineApp(),
+    previewHeaders(),
   ],
 });
