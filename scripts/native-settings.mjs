@@ -2,13 +2,10 @@
 // the web build's: the advertising application ids, which default to the
 // advertising service's published test application ids, and the build number.
 
-export const TEST_APP_IDS = {
-  android: 'ca-app-pub-3940256099942544~3347511713',
-  ios: 'ca-app-pub-3940256099942544~1458002511',
-};
+import defaults from '../src/defaults.json' with { type: 'json' };
+import { TEST_PUBLISHER } from './release-check.mjs';
 
-// The publisher of the test ids, and so of the web build's default test units.
-const TEST_PUBLISHER = '3940256099942544';
+export const TEST_APP_IDS = defaults.appIds;
 
 const SETTINGS = {
   android: { appId: 'ADMOB_APP_ID_ANDROID', unit: 'VITE_AD_UNIT_ANDROID' },

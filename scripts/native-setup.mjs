@@ -3,7 +3,8 @@
 // splash screens drawn from our art, the iOS usage text, status bar and
 // privacy manifest, and the Android bar colours. Runs as `npm run cap:setup`
 // and after every `npx cap sync` (which `npx cap add` ends with); a second
-// run changes nothing.
+// run changes nothing. With --release (or TALLYRA_RELEASE=1) it stops while
+// an advertising id is still a published test id or a link its default.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
@@ -15,6 +16,7 @@ import { MobileProject } from '@trapezedev/project';
 import sharp from 'sharp';
 import { loadEnv } from 'vite';
 import { nativeSettings } from './native-settings.mjs';
+import { releaseFlag, releaseProblem } from './release-check.mjs';
 
 // Trapeze logs every edit unless told otherwise.
 process.env.VERBOSE ??= 'false';
@@ -25,8 +27,12 @@ const PRIVACY_MANIFEST = join(ROOT, 'native/PrivacyInfo.xcprivacy');
 const BACKGROUND = '#191919';
 
 const APPLICATION_ID = 'com.google.android.gms.ads.APPLICATION_ID';
+// The ads SDK's measurement waits until the app starts the SDK, which it does
+// as it asks for consent, rather than starting as the app launches.
+const DELAY_MEASUREMENT = 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT';
 
-// Shown by iOS if the app ever asks for the tracking permission.
+// Shown by iOS when the app asks for the tracking permission: after the
+// consent form, and only where the consent allows it (src/platform/consent.ts).
 const TRACKING_TEXT =
   'Tallyra shows advertisements. With your permission they can suit you better; ' +
   'Tallyra itself keeps and sends nothing about you.';
@@ -157,17 +163,23 @@ async function setUpAndroid(project, appId, version, buildNumber) {
   }
 
   const manifest = android.getAndroidManifest();
-  const meta = `manifest/application/meta-data[@android:name='${APPLICATION_ID}']`;
-  const found = manifest.find(meta) ?? [];
-  if (!found.length) {
-    manifest.injectFragment(
-      'manifest/application',
-      `<meta-data android:name="${APPLICATION_ID}" android:value="${appId}" />`,
-    );
-    changes.android.push(`set the application id ${appId}`);
-  } else if (found[0].getAttribute('android:value') !== appId) {
-    manifest.setAttrs(meta, { 'android:value': appId });
-    changes.android.push(`set the application id ${appId}`);
+  const metaData = [
+    [APPLICATION_ID, appId, `set the application id ${appId}`],
+    [DELAY_MEASUREMENT, 'true', 'delayed the ads measurement until consent is asked'],
+  ];
+  for (const [name, value, said] of metaData) {
+    const meta = `manifest/application/meta-data[@android:name='${name}']`;
+    const found = manifest.find(meta) ?? [];
+    if (!found.length) {
+      manifest.injectFragment(
+        'manifest/application',
+        `<meta-data android:name="${name}" android:value="${value}" />`,
+      );
+      changes.android.push(said);
+    } else if (found[0].getAttribute('android:value') !== value) {
+      manifest.setAttrs(meta, { 'android:value': value });
+      changes.android.push(said);
+    }
   }
 
   const colours = join(android.getResourcesRoot(), 'values/app_colors.xml');
@@ -204,6 +216,8 @@ async function setUpIos(project, appId, version, buildNumber) {
 
   const entries = {
     GADApplicationIdentifier: appId,
+    // As on Android: no measurement before the app starts the ads SDK.
+    GADDelayAppMeasurementInit: true,
     NSUserTrackingUsageDescription: TRACKING_TEXT,
     SKAdNetworkItems: SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
     // Light status bar text over the app's dark background.
@@ -250,9 +264,19 @@ async function setUpIos(project, appId, version, buildNumber) {
 
 async function main() {
   const env = {
-    ...loadEnv('production', ROOT, ['ADMOB_', 'APP_BUILD_NUMBER', 'VITE_AD_UNIT_']),
+    ...loadEnv('production', ROOT, [
+      'ADMOB_',
+      'APP_BUILD_NUMBER',
+      'VITE_AD_UNIT_',
+      'VITE_LINK_',
+      'TALLYRA_',
+    ]),
     ...process.env,
   };
+  if (process.argv.includes('--release') || releaseFlag(env)) {
+    const problem = releaseProblem(env, { appIds: true });
+    if (problem) throw new Error(problem);
+  }
   const { appIds, buildNumber, warnings } = nativeSettings(env);
   const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
   for (const warning of warnings) console.warn(`warning: ${warning}`);

@@ -26,7 +26,7 @@ createApp({
   sound: mediaSound(() => el('audio'), log),
   timers: browserTimers,
   screen: browserScreen(),
-  ads: native ? new NativeAds(log) : new LoggingAds(log),
+  ads: native ? new NativeAds(platform, log) : new LoggingAds(log),
   shell: native ? new NativeShell(platform) : new BrowserShell(),
   pages: browserPages,
   log,

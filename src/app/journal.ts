@@ -63,7 +63,7 @@ function keeping(kind: Input['kind']): Check | null {
     case 'reset':
     case 'wheelConfirmed':
       return bare;
-    // Questions, dialogs and ticks last only while the page is open; a reset
+    // Questions, dialogs, ticks and pauses last only while the page is open; a reset
     // or wheel change that an answer brings about is kept as itself.
     case 'info':
     case 'resetPressed':
@@ -75,6 +75,7 @@ function keeping(kind: Input['kind']): Check | null {
     case 'closed':
     case 'back':
     case 'tick':
+    case 'pause':
       return null;
     default: {
       const unclassified: never = kind;

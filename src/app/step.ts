@@ -2,10 +2,10 @@
 // an input and returns the next state and the effects to perform, in order;
 // it changes nothing it is given. Every input takes this road: the keys,
 // the selections, the questions and their answers, the dialogs and the
-// statistics sheet, the back button, and the journal's replay. The lines of
-// `press` are the road of one press, top to bottom: a control's own action
-// first, then the counting, the alarm, the streets, the signals and
-// advertising.
+// statistics sheet, the back button, the pauses in entry, and the journal's
+// replay. The lines of `press` are the road of one press, top to bottom: a
+// control's own action first, then the counting, the alarm, the streets, the
+// signals and advertising.
 
 import {
   chooseThreshold,
@@ -73,6 +73,9 @@ export interface State {
   readonly standing: Standing | null;
   /** Button presses, for advertising. */
   readonly pressCount: number;
+  /** An advertisement is due: it waits for the next pause in entry, so that
+   *  it never appears under a finger on its way to the next key. */
+  readonly adDue: boolean;
 }
 
 /** A key or button of the screen column. */
@@ -115,7 +118,9 @@ export type Input =
   | { kind: 'language'; code: LanguageCode }
   | { kind: 'haptics'; on: boolean }
   /** A tick of the pad colour cycle. */
-  | { kind: 'tick' };
+  | { kind: 'tick' }
+  /** Entry has paused: no press for a while, and no finger on the screen. */
+  | { kind: 'pause' };
 
 export type Effect =
   | { kind: 'ring' }
@@ -159,6 +164,7 @@ export function initialState(): State {
     },
     standing: null,
     pressCount: 0,
+    adDue: false,
   };
 }
 
@@ -175,10 +181,16 @@ function keyPocket(key: Key): Pocket | null {
   return null;
 }
 
-/** Opens a question or dialog, unless one already stands. */
+/** Opens a question or dialog, unless one already stands. A dialog is a
+ *  pause in entry, so a due advertisement comes after it; the exit question
+ *  is not, as the ad network does not want an advertisement on leaving. */
 function open(s: State, standing: Standing, effect: Effect): Result {
   if (s.standing !== null) return { state: s, effects: [] };
-  return { state: { ...s, standing }, effects: [effect] };
+  const pause = s.adDue && !(standing.kind === 'question' && standing.question === 'exit');
+  return {
+    state: { ...s, standing, adDue: s.adDue && !pause },
+    effects: pause ? [effect, { kind: 'advertise' }] : [effect],
+  };
 }
 
 function press(s: State, key: Key): Result {
@@ -217,8 +229,13 @@ function press(s: State, key: Key): Result {
   alarm = pressSignals(alarm, tracking.counters, pocket !== null, signals);
   signalEffects(signals, effects);
   effects.push({ kind: 'restStrip' });
-  // Advertising on every fifth press.
-  if (pressCount % AD_EVERY === 0) effects.push({ kind: 'advertise' });
+  // Every fifth press makes an advertisement due; it is shown at the next
+  // pause, which a press that opens a dialog is.
+  let adDue = s.adDue || pressCount % AD_EVERY === 0;
+  if (adDue && standing !== null && s.standing === null) {
+    effects.push({ kind: 'advertise' });
+    adDue = false;
+  }
   const kept = keptInput(key);
   if (kept) effects.push({ kind: 'keep', input: kept });
   return {
@@ -230,6 +247,7 @@ function press(s: State, key: Key): Result {
       settings,
       standing,
       pressCount: pressCount === AD_WRAP ? 0 : pressCount,
+      adDue,
     },
     effects,
   };
@@ -357,6 +375,10 @@ export function step(s: State, input: Input): Result {
       return setting(s, input, { haptics: input.on });
     case 'tick':
       return { state: { ...s, alarm: cycleTick(s.alarm) }, effects: [] };
+    case 'pause':
+      return s.adDue
+        ? { state: { ...s, adDue: false }, effects: [{ kind: 'advertise' }] }
+        : { state: s, effects: [] };
     default:
       return press(s, input);
   }

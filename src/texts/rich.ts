@@ -52,7 +52,23 @@ export interface FigureTable {
   foot?: readonly string[];
 }
 
-export type Block = TextBlock | FigureTable;
+/** The licences of the packages the app is built from, shown in place from
+ *  the notices file that the build writes, once opened. */
+interface NoticesBlock {
+  kind: 'notices';
+  summary: string;
+  /** Shown when the file cannot be read. */
+  failed: string;
+}
+
+/** The control that opens the advertising consent form again; shown only
+ *  where the ad network wants it offered. */
+interface PrivacyChoicesBlock {
+  kind: 'privacyChoices';
+  label: string;
+}
+
+export type Block = TextBlock | FigureTable | NoticesBlock | PrivacyChoicesBlock;
 
 export type RichText = readonly Block[];
 
@@ -62,4 +78,12 @@ export interface LongBodies {
   statsInfo: RichText;
   about: RichText;
   streetStrategy: RichText;
+}
+
+/**
+ * The inline parts of a block of text; the other blocks have none.
+ * @internal Exported for the tests.
+ */
+export function inlinesOf(b: Block): readonly Inline[] {
+  return b.kind === 'heading' || b.kind === 'paragraph' ? b.content : [];
 }

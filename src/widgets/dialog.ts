@@ -123,35 +123,85 @@ function figureTable(t: FigureTable): HTMLElement {
   return frame;
 }
 
+/** What the app makes of the bodies' active parts. */
+export interface BodyHooks {
+  /** Makes the donation picture's link. */
+  donation?(a: HTMLAnchorElement): void;
+  /** Binds the privacy choices button; false leaves it out. */
+  privacyChoices?(button: HTMLButtonElement): boolean;
+}
+
+/** The notices file that the build writes beside the page. */
+const NOTICES_FILE = 'notices.txt';
+
+/** The licence notices, read from their file the first time they are opened. */
+function notices(b: Extract<Block, { kind: 'notices' }>): HTMLElement {
+  const details = document.createElement('details');
+  details.id = 'notices';
+  details.className = 'dlg-notices';
+  const summary = document.createElement('summary');
+  summary.textContent = b.summary;
+  const text = document.createElement('pre');
+  details.append(summary, text);
+  let read = false;
+  details.addEventListener('toggle', () => {
+    if (!details.open || read) return;
+    read = true;
+    fetch(NOTICES_FILE)
+      .then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))))
+      .then(
+        (t) => (text.textContent = t),
+        () => {
+          read = false;
+          text.textContent = b.failed;
+        },
+      );
+  });
+  return details;
+}
+
 /**
- * Rich text as DOM nodes; the donation picture becomes the link that `donation` makes.
+ * Rich text as DOM nodes; the donation picture becomes the link that the
+ * hooks make, and the privacy choices button shows where they bind it.
  * @internal Exported for the tests.
  */
-export function renderRich(
-  text: RichText,
-  donation: (a: HTMLAnchorElement) => void = () => {},
-): DocumentFragment {
+export function renderRich(text: RichText, hooks: BodyHooks = {}): DocumentFragment {
   const inline = (item: Inline): Node => {
     if (typeof item === 'string') return document.createTextNode(item);
     if ('br' in item) return document.createElement('br');
     if ('donation' in item) {
       const a = document.createElement('a');
-      donation(a);
+      hooks.donation?.(a);
       a.append(picture(item.donation));
       return a;
     }
     if ('image' in item) return picture(item);
     return run(item);
   };
-  const block = (b: Block): HTMLElement => {
+  const block = (b: Block): HTMLElement | null => {
     if (b.kind === 'table') return figureTable(b);
+    if (b.kind === 'notices') return notices(b);
+    if (b.kind === 'privacyChoices') {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.id = 'privacyChoices';
+      button.className = 'dlg-link';
+      button.textContent = b.label;
+      if (!hooks.privacyChoices?.(button)) return null;
+      const p = document.createElement('p');
+      p.append(button);
+      return p;
+    }
     const node = document.createElement(b.kind === 'heading' ? 'h2' : 'p');
     if (b.center) node.classList.add('dlg-center');
     node.append(...b.content.map(inline));
     return node;
   };
   const out = document.createDocumentFragment();
-  out.append(...text.map(block));
+  for (const b of text) {
+    const node = block(b);
+    if (node) out.append(node);
+  }
   return out;
 }
 
@@ -167,7 +217,7 @@ function button(label: string, kind: 'confirm' | 'cancel'): HTMLButtonElement {
 function build(
   s: DialogSettings,
   id: string,
-  donation: (a: HTMLAnchorElement) => void,
+  hooks: BodyHooks,
   answer: (confirmed: boolean) => void,
 ): HTMLDialogElement {
   const d = document.createElement('dialog');
@@ -190,7 +240,7 @@ function build(
     if (typeof s.body === 'string') {
       body.textContent = s.body;
     } else {
-      body.append(renderRich(s.body, donation));
+      body.append(renderRich(s.body, hooks));
     }
     d.append(body);
     d.setAttribute('aria-describedby', body.id);
@@ -257,8 +307,8 @@ export interface Dialogs {
   standing(): boolean;
 }
 
-/** The dialogs of one app; `donation` makes the donation picture's link. */
-export function createDialogs(donation: (a: HTMLAnchorElement) => void = () => {}): Dialogs {
+/** The dialogs of one app; the hooks bind the bodies' active parts. */
+export function createDialogs(hooks: BodyHooks = {}): Dialogs {
   const waiting: (() => void)[] = [];
   let current: HTMLDialogElement | undefined;
   let serial = 0;
@@ -288,7 +338,7 @@ export function createDialogs(donation: (a: HTMLAnchorElement) => void = () => {
     show(s) {
       return new Promise<boolean>((resolve) =>
         present((closed) =>
-          build(s, `dlg${++serial}`, donation, (confirmed) => {
+          build(s, `dlg${++serial}`, hooks, (confirmed) => {
             resolve(confirmed);
             closed();
           }),

@@ -7,18 +7,15 @@
 //   VITE_LINK_DONATION        the donation page behind the about-us picture
 //
 // A setting that is unset, empty or not an http(s) address falls back to the
-// default below. The defaults are neutral public pages, not the makers' own;
-// a release build sets all four.
+// default (in src/defaults.json, which the release check reads too). The
+// defaults are neutral public pages, not the makers' own; a release build
+// sets all four, and stops when one is left out.
 
 import { el } from './dom';
 import type { OutsidePages } from '../platform/outside';
+import defaults from '../defaults.json';
 
-export const DEFAULT_LINKS = {
-  store: 'https://play.google.com/store/search?q=Tallyra&c=apps',
-  shortMessages: 'https://x.com/search?q=Tallyra',
-  photos: 'https://www.instagram.com/explore/tags/tallyra/',
-  donation: 'https://www.paypal.com/donate',
-} as const;
+export const DEFAULT_LINKS = defaults.links;
 
 export type LinkName = keyof typeof DEFAULT_LINKS;
 

@@ -10,7 +10,9 @@
 // finger that slid a little. So a pointer's click is left out, and only
 // clicks with no pointer behind them press: Enter or Space on a focused key,
 // a screen reader's activation, a script's element.click(). A key's
-// auto-repeat never presses again.
+// auto-repeat never presses again. For a while after a full-screen
+// advertisement has closed, a pointer that goes down presses nothing: it is
+// the tap that was meant for the advertisement, or the one that closed it.
 
 /** The class a key wears while a pointer that went down on it is within the slop. */
 const PRESSED = 'pressed';
@@ -42,6 +44,14 @@ function distance(box: DOMRect, x: number, y: number): number {
   return Math.hypot(dx, dy);
 }
 
+/** What the app asks of the presses once they are bound. */
+export interface Presses {
+  /** True while any pointer is down on the page, on a key or not. */
+  pointerDown(): boolean;
+  /** Pointers that go down within the next ms press nothing. */
+  holdOff(ms: number): void;
+}
+
 /** Calls onPress(key) for every press of one of the keys. The keys stay the
  *  same for the life of the page; a pointer that goes down anywhere in one of
  *  the pads takes the nearest of its shown keys. */
@@ -49,10 +59,12 @@ export function bindPresses<K extends HTMLElement>(
   keys: readonly K[],
   onPress: (key: K) => void,
   pads: readonly HTMLElement[] = [],
-): void {
+): Presses {
   const doc = keys[0]?.ownerDocument;
-  if (!doc) return;
+  if (!doc) return { pointerDown: () => false, holdOff: () => undefined };
   const known = new Set<Element>(keys);
+  const anyDown = new Set<number>();
+  let heldUntil = 0;
   const padKeys = new Map(pads.map((p) => [p, keys.filter((k) => p.contains(k))]));
   const downs = new Map<number, Down<K>>();
   const lastUp = new WeakMap<K, number>();
@@ -96,8 +108,16 @@ export function bindPresses<K extends HTMLElement>(
     key.classList.toggle(PRESSED, lit);
   };
 
+  // Every pointer on the page counts, so that nothing is put in front of a
+  // finger that is down anywhere.
+  doc.addEventListener('pointerdown', (e) => anyDown.add(e.pointerId), true);
+  const lifted = (e: PointerEvent): void => void anyDown.delete(e.pointerId);
+  doc.addEventListener('pointerup', lifted, true);
+  doc.addEventListener('pointercancel', lifted, true);
+
   doc.addEventListener('pointerdown', (e) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (Date.now() < heldUntil) return;
     // In a pad the point decides, not the target: a finger's touch is a small
     // area, and the browser may give it to a key whose edge lies further off.
     const inPad = padAt(e.target);
@@ -154,4 +174,11 @@ export function bindPresses<K extends HTMLElement>(
   doc.addEventListener('keydown', (e) => {
     if (e.repeat && (e.key === 'Enter' || e.key === ' ') && keyAt(e.target)) e.preventDefault();
   });
+
+  return {
+    pointerDown: () => anyDown.size > 0,
+    holdOff(ms) {
+      heldUntil = Math.max(heldUntil, Date.now() + ms);
+    },
+  };
 }

@@ -50,6 +50,39 @@ describe('content security policy', () => {
   });
 });
 
+describe('what the host sends', () => {
+  it('sends the policy as a header with framing refused, nosniff and the caching', async () => {
+    const { page } = await openApp(browser());
+    const base = inject('baseUrl');
+    const pageAnswer = await page.request.get(base);
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+      await pageAnswer.text(),
+    )?.[1];
+    const script = await page.$eval('script[type="module"]', (s) => (s as HTMLScriptElement).src);
+    const scriptAnswer = await page.request.get(script);
+    for (const answer of [pageAnswer, scriptAnswer]) {
+      expect(answer.headers()).toMatchObject({
+        'content-security-policy': `${meta}; frame-ancestors 'none'`,
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+      });
+    }
+    expect(pageAnswer.headers()['cache-control']).toBe('no-cache');
+    expect(scriptAnswer.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await page.request.get(`${base}sw.js`)).headers()['cache-control']).toBe('no-cache');
+  });
+
+  it('cannot be framed by another site', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    await page.setContent(`<iframe src="${inject('baseUrl')}"></iframe>`);
+    const frame = await (await page.$('iframe'))!.contentFrame();
+    await page.waitForTimeout(500);
+    expect(await frame!.$('#app')).toBeNull();
+    await context.close();
+  });
+});
+
 /** Collects every policy violation the page reports, from its first script on. */
 const COLLECT = () => {
   const w = window as unknown as { cspViolations: string[] };

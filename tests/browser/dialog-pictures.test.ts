@@ -5,6 +5,7 @@ import { bodies as en } from '../../src/texts/bodies/en';
 import { bodies as es } from '../../src/texts/bodies/es';
 import { bodies as zh } from '../../src/texts/bodies/zh';
 import type { LongBodies, Picture, RichText } from '../../src/texts/rich';
+import { inlinesOf } from '../../src/texts/rich';
 import { openApp, useBrowser } from './app';
 
 const browser = useBrowser();
@@ -14,7 +15,7 @@ type Shown = { src: string; width: number; height: number };
 /** The pictures of a body, in the order they stand in it. */
 function pictures(body: RichText): Shown[] {
   return body.flatMap((block) =>
-    (block.kind === 'table' ? [] : block.content).flatMap((part) => {
+    inlinesOf(block).flatMap((part) => {
       if (typeof part === 'string') return [];
       const p: Picture | undefined =
         'image' in part ? part : 'donation' in part ? part.donation : undefined;

@@ -1,3 +1,5 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_WIDTH } from '../../src/widgets/dialog';
@@ -454,5 +456,28 @@ describe('outside pages', () => {
     await donation.waitForLoadState();
     expect(donation.url()).toBe(DEFAULT_LINKS.donation);
     expect(await openDialogs(page)).toBe(1);
+  });
+});
+
+describe('the licence notices', () => {
+  it('open in the about dialog, naming every package the page and the worker are built from', async () => {
+    const { page, errors } = await openApp(browser());
+    await page.click('#about');
+    expect(await page.locator(`${DIALOG} #privacyChoices`).count()).toBe(0);
+    await page.click(`${DIALOG} #notices summary`);
+    const text = page.locator(`${DIALOG} #notices pre`);
+    await expect.poll(() => text.textContent(), { timeout: 10_000 }).toContain('MIT');
+    const shown = (await text.textContent()) ?? '';
+    const own = JSON.parse(await readFile('package.json', 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    // The worker's runtime marks each of its packages with its name.
+    const [runtime] = (await readdir('dist')).filter((f) => /^workbox-.*\.js$/.test(f));
+    const worker = await readFile(join('dist', runtime!), 'utf8');
+    const workbox = [...new Set([...worker.matchAll(/workbox:([a-z-]+):/g)].map((m) => m[1]))];
+    expect(workbox.length).toBeGreaterThan(0);
+    const names = [...Object.keys(own.dependencies), ...workbox.map((w) => `workbox-${w}`)];
+    for (const name of names) expect(shown).toMatch(new RegExp(`^${name} \\S+ — `, 'm'));
+    expect(errors).toEqual([]);
   });
 });

@@ -2,9 +2,11 @@
 // in their release name are deployed one over the other on a host that sends
 // `max-age=600` and `Last-Modified`. Every start must give a working screen,
 // the new release must be there by the second start, the app must then open
-// with no network, and a session in progress must only switch when asked.
+// with no network, and a session in progress must only switch when asked. A
+// deploy caught half way (the new files with the old page) must never strand
+// the app, and the host's own other pages must stay the host's.
 // Each test has a host of its own, so that they can run side by side.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
@@ -23,7 +25,8 @@ let folder = '';
 const hosts: StaticHost[] = [];
 const out = (release: string) => join(folder, release);
 
-/** Builds the app as it ships, with only the release name set. */
+/** Builds the app as it ships, with only the release name set; the release
+ *  is in its script's name too, as a change of code would put it there. */
 async function buildRelease(release: string): Promise<void> {
   // Vitest runs with NODE_ENV=test, which would make Vite build a non-production app.
   process.env.NODE_ENV = 'production';
@@ -32,17 +35,32 @@ async function buildRelease(release: string): Promise<void> {
     await build({
       logLevel: 'warn',
       mode: 'production',
-      build: { outDir: out(release), emptyOutDir: true },
+      build: {
+        outDir: out(release),
+        emptyOutDir: true,
+        rollupOptions: { output: { entryFileNames: `assets/[name]-${release}-[hash].js` } },
+      },
     });
   } finally {
     delete process.env.VITE_RELEASE;
   }
 }
 
+/** The second release's files with the first release's page, as a host
+ *  answers while a deploy is under way or a CDN edge still has the old page. */
+const HALF = 'half-deployed';
+
+const PRIVACY = '<!doctype html><title>Privacy</title><p>The host’s own privacy page.</p>';
+
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'tallyra-releases-'));
   await buildRelease(FIRST);
   await buildRelease(SECOND);
+  await cp(out(SECOND), out(HALF), { recursive: true });
+  await cp(join(out(FIRST), 'index.html'), join(out(HALF), 'index.html'));
+  for (const release of [FIRST, SECOND, HALF]) {
+    await writeFile(join(out(release), 'privacy.html'), PRIVACY);
+  }
 });
 
 afterAll(async () => {
@@ -77,6 +95,11 @@ async function start(context: BrowserContext, host: StaticHost): Promise<Start> 
 }
 
 const release = (page: Page) => page.getAttribute('meta[name="release"]', 'content');
+
+/** How long the cover stood over the page shown now, from its navigation. */
+const coverStood = (page: Page) => page.evaluate(() => performance.now());
+
+const spins = async (page: Page) => Number(await page.inputValue('#vueltas'));
 
 /** The screen works: every picture is there and a key press counts (the
  *  session is kept from one start to the next, so it counts on from there). */
@@ -230,6 +253,83 @@ describe.concurrent('installable offline web app', () => {
       await context.close();
     },
   );
+
+  it('never strands the app on a deploy caught half way, online or offline, and keeps the session', async () => {
+    const app = await installFirst();
+    const { host, context } = app;
+    let last = app.first;
+    let kept = await spins(last.page);
+    const reopen = async (): Promise<Start> => {
+      await last.page.close();
+      last = await start(context, host);
+      expect(await coverStood(last.page)).toBeLessThan(10_000);
+      expect(await spins(last.page)).toBe(kept);
+      await expectWorking(last);
+      kept += 1;
+      return last;
+    };
+    // The new release's install fails on the old page: the old release goes on.
+    host.deploy(out(HALF));
+    for (let i = 0; i < 3; i++) expect(await release((await reopen()).page)).toBe(FIRST);
+    // Once the host has all of it, it comes in as any update does.
+    host.deploy(out(SECOND));
+    const releases: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) releases.push(await release((await reopen()).page));
+    expect(releases.slice(1)).toEqual([SECOND, SECOND]);
+    host.down();
+    await context.setOffline(true);
+    expect(await release((await reopen()).page)).toBe(SECOND);
+    await context.close();
+  });
+
+  it('loads anew from the host, session kept, when its script never runs', async () => {
+    const { host, context, first } = await installFirst();
+    const kept = await spins(first.page);
+    // The release in hand lost its script from the cache, and the host has moved on.
+    host.deploy(out(SECOND));
+    await first.page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (/\/assets\/index-first-release-[^/]*\.js/.test(request.url)) {
+            await cache.delete(request);
+          }
+        }
+      }
+    });
+    // Nor does the browser's own cache still have it.
+    const cdp = await context.newCDPSession(first.page);
+    await cdp.send('Network.clearBrowserCache');
+    await first.page.close();
+    const page = await context.newPage();
+    const began = Date.now();
+    await page.goto(host.url);
+    await page.waitForSelector('#loader', { state: 'detached', timeout: 40_000 });
+    // Ten seconds under the cover, then one load from the host.
+    expect(Date.now() - began).toBeGreaterThan(10_000);
+    expect(await release(page)).toBe(SECOND);
+    expect(await spins(page)).toBe(kept);
+    await expectWorking({ page, errors: [] });
+    await context.close();
+  });
+
+  it('leaves the host its other pages: a privacy page and a deep link reach the network', async () => {
+    const { host, context, first } = await installFirst();
+    const { page } = first;
+    await page.goto(`${host.url}privacy.html`);
+    expect(await page.textContent('p')).toBe('The host’s own privacy page.');
+    const deep = await page.goto(`${host.url}deep/link/here`);
+    expect([deep?.status(), await page.textContent('body')]).toEqual([404, 'not found']);
+    // Offline, the app's own addresses still open the app, any query included.
+    host.down();
+    await context.setOffline(true);
+    for (const address of ['', 'index.html', '?source=home-screen']) {
+      await page.goto(`${host.url}${address}`);
+      await page.waitForSelector('#loader', { state: 'detached', timeout: 30_000 });
+      expect(await release(page)).toBe(FIRST);
+    }
+    await context.close();
+  });
 
   it.each([
     [

@@ -116,7 +116,13 @@ function png(path: string): { width: number; height: number; alpha: boolean } {
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'tallyra-native-'));
-  for (const entry of ['package.json', 'capacitor.config.ts', 'native', 'scripts']) {
+  for (const entry of [
+    'package.json',
+    'capacitor.config.ts',
+    'native',
+    'scripts',
+    'src/defaults.json',
+  ]) {
     cpSync(join(REPO, entry), join(root, entry), { recursive: true });
   }
   symlinkSync(join(REPO, 'node_modules'), join(root, 'node_modules'), 'dir');
@@ -156,6 +162,13 @@ describe('the Android project after `npx cap add android`', () => {
       (meta) => meta.getAttribute('android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
     );
     expect(ids.map((meta) => meta.getAttribute('android:value'))).toEqual([TEST_APP_IDS.android]);
+    // The ads SDK measures nothing before the app starts it to ask for consent.
+    const delay = [...application.querySelectorAll(':scope > meta-data')].filter(
+      (meta) =>
+        meta.getAttribute('android:name') ===
+        'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+    );
+    expect(delay.map((meta) => meta.getAttribute('android:value'))).toEqual(['true']);
     expect(application.getAttribute('android:icon')).toBe('@mipmap/ic_launcher');
     expect(application.getAttribute('android:roundIcon')).toBe('@mipmap/ic_launcher_round');
   });
@@ -244,11 +257,42 @@ describe('the Android project after `npx cap add android`', () => {
   });
 });
 
+describe('the consent form in both projects', () => {
+  // The advertising plugin brings Google's User Messaging Platform, whose
+  // form the app shows before any advertisement is requested.
+  it.each([
+    [
+      'Android',
+      () => {
+        const settings = read(join(root, 'android/capacitor.settings.gradle'));
+        const dir =
+          /project\(':capacitor-community-admob'\)\.projectDir = new File\('([^']+)'\)/.exec(
+            settings,
+          )?.[1];
+        return read(join(root, 'android', dir!, 'build.gradle'));
+      },
+      /implementation "com\.google\.android\.ump:user-messaging-platform:/,
+    ],
+    [
+      'iOS',
+      () => {
+        const podfile = read(join(root, 'ios/App/Podfile'));
+        const dir = /pod 'CapacitorCommunityAdmob', :path => '([^']+)'/.exec(podfile)?.[1];
+        return read(join(root, 'ios/App', dir!, 'CapacitorCommunityAdmob.podspec'));
+      },
+      /s\.dependency 'GoogleUserMessagingPlatform'/,
+    ],
+  ])('%s carries it with the advertising plugin', (_name, build, dependency) => {
+    expect(build()).toMatch(dependency);
+  });
+});
+
 describe('the iOS project after `npx cap add ios`', () => {
-  it('names the test application id, the tracking text, the attribution network and a light status bar', () => {
+  it('names the test application id, delays measurement, the tracking text, the attribution network and a light status bar', () => {
     const info = plist(iosApp('Info.plist'));
     expect(info).toMatchObject({
       GADApplicationIdentifier: TEST_APP_IDS.ios,
+      GADDelayAppMeasurementInit: true,
       SKAdNetworkItems: expect.arrayContaining([
         { SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' },
       ]),

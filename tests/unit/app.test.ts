@@ -331,7 +331,8 @@ describe('information dialogs and links', () => {
     expect(tap($(selector))).toBe(true);
     // The body's blocks, the first of them word for word.
     const shown = standing()!.querySelector('.dlg-body')!;
-    expect(shown.children).toHaveLength(body.length);
+    // The privacy choices show only where the ad network wants them offered.
+    expect(shown.children).toHaveLength(body.filter((b) => b.kind !== 'privacyChoices').length);
     expect(shown.children[0]!.textContent).toBe(wordsOf(body.slice(0, 1)));
     expect(await opened()).toBe(width);
     expect(app.state().pressCount).toBe(0);
@@ -389,7 +390,7 @@ describe('the pad colour cycle', () => {
     expect(padLit()).toBe(true);
     f.advance(5000);
     expect(padLit()).toBe(true);
-    expect(f.liveTimers()).toBe(1);
+    expect(f.liveCycles()).toBe(1);
   });
 
   it.each([
@@ -403,7 +404,7 @@ describe('the pad colour cycle', () => {
     f.advance(500);
     expect(padLit()).toBe(true);
     press(...ending);
-    expect([padLit(), yellowFields(), f.liveTimers()]).toEqual([false, [], 0]);
+    expect([padLit(), yellowFields(), f.liveCycles()]).toEqual([false, [], 0]);
     expect(f.count('sound.play')).toBe(1);
   });
 
@@ -418,7 +419,7 @@ describe('the pad colour cycle', () => {
     f.advance(1);
     expect(padLit()).toBe(true);
     choose('acolor', '9');
-    expect([padLit(), yellowFields(), f.liveTimers()]).toEqual([false, [], 0]);
+    expect([padLit(), yellowFields(), f.liveCycles()]).toEqual([false, [], 0]);
   });
 
   it('never runs two cycles at once', () => {
@@ -438,7 +439,7 @@ describe('the pad colour cycle', () => {
     for (const run of steps) {
       run();
       f.advance(200);
-      expect(f.liveTimers()).toBe(yellowFields().length);
+      expect(f.liveCycles()).toBe(yellowFields().length);
     }
   });
 });

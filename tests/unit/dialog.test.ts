@@ -158,9 +158,11 @@ describe('rich text', () => {
 
   it('makes the donation picture the link the dialogs were given', () => {
     const made: HTMLAnchorElement[] = [];
-    dialogs = createDialogs((a) => {
-      a.href = 'https://give.example/';
-      made.push(a);
+    dialogs = createDialogs({
+      donation: (a) => {
+        a.href = 'https://give.example/';
+        made.push(a);
+      },
     });
     void dialogs.show({ icon: 'info', body: rich, confirmText: 'OK' });
     const a = standing().querySelector('.dlg-body a')!;

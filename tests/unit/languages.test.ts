@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { infoDialog, questionDialog, type InfoDialog } from '../../src/texts/dialogs';
 import { en } from '../../src/texts/en';
 import type { FigureTable, RichText } from '../../src/texts/rich';
+import { inlinesOf } from '../../src/texts/rich';
 import type { Plural } from '../../src/texts/plural';
 import type { LanguageTable } from '../../src/texts/shape';
 import { LANGUAGES, START_LANGUAGE, tableFor } from '../../src/texts/languages';
@@ -64,7 +65,7 @@ describe('language tables', () => {
     (_name, t) => {
       expect(t.names.spinsAnnouncement).toContain('{n}');
       expect(t.names.streetsAnnouncement).toContain('{n}');
-      const inlines = t.bodies.about.flatMap((b) => (b.kind === 'table' ? [] : b.content));
+      const inlines = t.bodies.about.flatMap(inlinesOf);
       expect(inlines.filter((i) => typeof i === 'object' && 'donation' in i)).toHaveLength(1);
     },
   );

@@ -119,7 +119,9 @@ function fakeTimers(calls: string[]) {
     }
     now = end;
   };
-  return { timers, advance, live: () => live.size };
+  /** The timers that repeat, such as the pad cycle. */
+  const cycles = (): number => [...live.values()].filter((t) => t.every !== null).length;
+  return { timers, advance, cycles };
 }
 
 export function fakes(platform: Platform = 'android') {
@@ -178,7 +180,7 @@ export function fakes(platform: Platform = 'android') {
     back: () => back?.(),
     emit: (e: AdEvent) => listeners.get(e)?.(),
     advance: clock.advance,
-    liveTimers: clock.live,
+    liveCycles: clock.cycles,
     /** The calls of one kind, e.g. 'ads.show'. */
     count: (call: string) => calls.filter((c) => c === call).length,
   };
@@ -275,8 +277,11 @@ export function expectedTexts(t: LanguageTable): ReturnType<typeof shownTexts> {
 /** The words of rich text, pictures left out. */
 export const wordsOf = (text: RichText): string =>
   text
-    .flatMap((b) =>
-      b.kind === 'table' ? [b.caption, ...b.head, ...b.rows.flat(), ...(b.foot ?? [])] : b.content,
-    )
+    .flatMap((b) => {
+      if (b.kind === 'table') return [b.caption, ...b.head, ...b.rows.flat(), ...(b.foot ?? [])];
+      if (b.kind === 'notices') return [b.summary];
+      if (b.kind === 'privacyChoices') return [b.label];
+      return b.content;
+    })
     .map((i) => (typeof i === 'string' ? i : 'text' in i ? i.text : ''))
     .join('');

@@ -1,5 +1,5 @@
 // Start-up, advertising and the back button of an app on fake services.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../src/app/wiring/createApp';
 import { AD_UNITS, unitFor } from '../../src/platform/advertising';
 import type { Platform } from '../../src/platform/platform';
@@ -104,12 +104,13 @@ describe('start-up', () => {
 });
 
 describe('advertising', () => {
-  it('asks for a show on every fifth button press; nothing else is a press', async () => {
-    const { f } = startApp();
+  it('makes an advertisement due on every fifth button press; nothing else is a press', async () => {
+    const { app } = startApp();
     press('1', '2', '3', '4');
-    expect(f.count('ads.show')).toBe(0);
+    expect(app.state().adDue).toBe(false);
     press('volume');
-    expect(f.count('ads.show')).toBe(1);
+    expect(app.state().adDue).toBe(true);
+    app.dispatch({ kind: 'pause' });
     // Selections, links and the strategy icon are no presses.
     $('#acolor').dispatchEvent(new Event('change'));
     for (const selector of ['a.movs', '.infECalles', '#about', '#pls']) {
@@ -121,12 +122,86 @@ describe('advertising', () => {
     }
     // Four presses whose own action opens a dialog or changes nothing counted.
     press('flip', 'undo', 'info', 'reset');
-    expect(f.count('ads.show')).toBe(1);
+    while (standing()) {
+      answer('confirm');
+      await settle();
+    }
+    expect(app.state().adDue).toBe(false);
     press('0');
-    expect(f.count('ads.show')).toBe(2);
-    press('36', '36', '36', '36', '36');
-    expect(f.count('ads.show')).toBe(3);
+    expect(app.state().adDue).toBe(true);
   });
+
+  it('shows a due advertisement after 3 s without a press, never under a finger', () => {
+    const { f } = startApp();
+    f.advance(2600);
+    press('1', '2', '3', '4', '5');
+    f.advance(2999);
+    // Another press starts the wait anew.
+    press('6', '7');
+    f.advance(2999);
+    expect(f.count('ads.show')).toBe(0);
+    // A finger that is down holds the advertisement back until it lifts.
+    const key = $('#TabButtons button.buton');
+    key.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 7 }));
+    f.advance(2000);
+    expect(f.count('ads.show')).toBe(0);
+    key.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 7 }));
+    f.advance(250);
+    expect(f.count('ads.show')).toBe(1);
+    // Shown once: nothing more is due until five more presses.
+    f.advance(10_000);
+    expect(f.count('ads.show')).toBe(1);
+  });
+
+  it('shows a due advertisement when a dialog opens, after the dialog', () => {
+    const { f } = startApp();
+    press('1', '2', '3', '4', '5');
+    f.calls.length = 0;
+    $('a.movs').click();
+    expect(standing()).not.toBeNull();
+    expect(f.count('ads.show')).toBe(1);
+  });
+
+  it('takes no touch as a press for 600 ms after an advertisement closes', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { app, f } = startApp();
+      const key = $('#Girar');
+      const touch = (id: number): void => {
+        key.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: id }));
+        key.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: id }));
+      };
+      f.emit('closed');
+      touch(1);
+      vi.advanceTimersByTime(599);
+      touch(2);
+      expect(app.state().pressCount).toBe(0);
+      vi.advanceTimersByTime(1);
+      touch(3);
+      expect(app.state().pressCount).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([true, false])(
+    'has the about dialog offer the privacy choices only where wanted (%s)',
+    async (wanted) => {
+      loadScreen();
+      const f = fakes();
+      f.services.ads.onChoicesOffered = (fn) => fn(wanted);
+      f.services.ads.openChoices = () => f.calls.push('ads.openChoices');
+      createApp(f.services).start();
+      f.ready();
+      $('#about').click();
+      const button = standing()!.querySelector<HTMLButtonElement>('#privacyChoices');
+      expect(button?.textContent ?? null).toBe(wanted ? 'Privacy choices' : null);
+      button?.click();
+      expect(f.count('ads.openChoices')).toBe(wanted ? 1 : 0);
+      answer('confirm');
+      await settle();
+    },
+  );
 
   it('prepares again only after a closed advertisement, and logs each event', () => {
     const { f } = startApp();
@@ -148,6 +223,7 @@ describe('advertising', () => {
       throw new Error('no service');
     };
     press('7', '7', '7', '7', '7', '8');
+    f.advance(3000);
     expect(spinCount()).toBe('6');
     expect(f.calls).toContain('log advertising show failed: Error: no service');
   });

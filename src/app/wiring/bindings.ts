@@ -6,7 +6,7 @@ import { parseThreshold } from '../../alarms/model';
 import { hideChosen, onActivateKeys, onChoose } from '../../widgets/controls';
 import { el, numberKeys, strategyIcon, whatIsLink } from '../../widgets/dom';
 import { bindFooterLinks } from '../../widgets/links';
-import { bindPresses } from '../../widgets/tap';
+import { bindPresses, type Presses } from '../../widgets/tap';
 import { bindWheelChoice } from '../../widgets/wheelChoice';
 import type { LanguageCode } from '../../texts/shape';
 import { LANGUAGE_OPTION } from '../../texts/view';
@@ -47,7 +47,9 @@ function textTable(): [HTMLElement, Input][] {
   ];
 }
 
-export function bindControls(app: AppCore, strip: StripView): void {
+/** Binds every control; what it returns tells when a finger is down and
+ *  holds presses off after an advertisement. */
+export function bindControls(app: AppCore, strip: StripView): Presses {
   const { dispatch } = app;
   // Every key and tappable text in one binding: each pointer event runs
   // one listener however many controls there are.
@@ -57,7 +59,7 @@ export function bindControls(app: AppCore, strip: StripView): void {
     onActivateKeys(target, () => dispatch(input));
   }
   // The pad's lines between keys belong to the nearest key.
-  bindPresses(
+  const bound = bindPresses(
     [...presses.keys()],
     (element) => {
       const input = presses.get(element);
@@ -82,4 +84,5 @@ export function bindControls(app: AppCore, strip: StripView): void {
   for (const s of [el('slcRulet'), el('slcIdio'), el('acolor')]) hideChosen(s);
   strip.bind();
   bindFooterLinks(app.services.pages);
+  return bound;
 }

@@ -2,8 +2,9 @@
 // services. A dispatch runs the step, draws, brings what lasts beyond a step
 // (the muted bell, the pad cycle) in line with the new state, and performs
 // the effects in the order the step gave them. The controls' bindings, the
-// start-up with the kept session and the statistics sheet's loader are
-// modules of their own beside this one.
+// start-up with the kept session, the statistics sheet's loader and the
+// pauses that a due advertisement waits for are modules of their own beside
+// this one.
 
 import { createAlarmView } from '../../alarms/view';
 import { createAdvertising, type AdService } from '../../platform/advertising';
@@ -27,6 +28,7 @@ import { tableFor } from '../../texts/languages';
 import { createLanguageView } from '../../texts/view';
 import { createStrip } from '../../tracking/stripView';
 import { createCounterBoard, createWheelView } from '../../tracking/view';
+import { createAdPause } from './adPause';
 import { bindControls } from './bindings';
 import type { KeptInput } from '../journal';
 import { createSheetLoader } from './sheetLoader';
@@ -85,8 +87,22 @@ export function createApp(services: Services, initial: State = initialState()): 
   const { sound, timers, shell } = services;
   const haptics = services.haptics ?? noHaptics;
   let state = initial;
-  const dialogs = createDialogs((a) => linkOutside(a, LINKS.donation, services.pages));
-  const advertising = createAdvertising(services.ads, shell.platform(), services.log);
+  const adPause = createAdPause(
+    timers,
+    () => services.screen.window.document.visibilityState !== 'hidden',
+    () => dispatch({ kind: 'pause' }),
+    () => advertising.show(),
+  );
+  const advertising = createAdvertising(services.ads, shell.platform(), services.log, () =>
+    adPause.closed(),
+  );
+  const dialogs = createDialogs({
+    donation: (a) => linkOutside(a, LINKS.donation, services.pages),
+    privacyChoices: (b) => {
+      b.addEventListener('click', () => advertising.openChoices());
+      return advertising.choicesOffered();
+    },
+  });
   const board = createCounterBoard();
   const wheel = createWheelView();
   const strip = createStrip();
@@ -161,7 +177,7 @@ export function createApp(services: Services, initial: State = initialState()): 
         else stopCycle();
         break;
       case 'advertise':
-        advertising.show();
+        adPause.show();
         break;
       case 'restStrip':
         strip.render(state.tracking);
@@ -197,7 +213,9 @@ export function createApp(services: Services, initial: State = initialState()): 
 
   function dispatch(input: Input): void {
     const { state: next, effects } = step(state, input);
+    const pressed = next.pressCount !== state.pressCount;
     state = next;
+    if (pressed) adPause.pressed(next.adDue);
     draw(next);
     follow(next);
     for (const e of effects) perform(e);
@@ -232,7 +250,7 @@ export function createApp(services: Services, initial: State = initialState()): 
     start() {
       startUp(core, {
         bind: () => {
-          bindControls(core, strip);
+          adPause.use(bindControls(core, strip));
           drawAll();
         },
         advertising,

@@ -186,6 +186,12 @@ export const bodies: LongBodies = {
         { donation: { image: 'img/paypal.png', width: 94, height: 50, alt: 'Donate with PayPal' } },
       ],
     },
+    { kind: 'privacyChoices', label: 'Privacy choices' },
+    {
+      kind: 'notices',
+      summary: 'Open-source licences',
+      failed: 'The licences could not be read. Try again later.',
+    },
   ],
 
   streetStrategy: [

@@ -200,6 +200,12 @@ export const bodies: LongBodies = {
         { donation: { image: 'img/paypal.png', width: 94, height: 50, alt: 'Donar con PayPal' } },
       ],
     },
+    { kind: 'privacyChoices', label: 'Opciones de privacidad' },
+    {
+      kind: 'notices',
+      summary: 'Licencias de código abierto',
+      failed: 'No se han podido leer las licencias. Inténtalo de nuevo más tarde.',
+    },
   ],
 
   streetStrategy: [

@@ -179,6 +179,12 @@ export const bodies: LongBodies = {
         { donation: { image: 'img/paypal.png', width: 94, height: 50, alt: '通过 PayPal 捐助' } },
       ],
     },
+    { kind: 'privacyChoices', label: '隐私选项' },
+    {
+      kind: 'notices',
+      summary: '开源许可',
+      failed: '无法读取许可文本，请稍后再试。',
+    },
   ],
 
   streetStrategy: [

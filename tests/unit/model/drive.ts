@@ -22,6 +22,7 @@ const WORDS: Record<string, Input> = {
   sheet: { kind: 'sheet' },
   closed: { kind: 'closed' },
   tick: { kind: 'tick' },
+  pause: { kind: 'pause' },
 };
 
 export function input(t: Token): Input {

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { initialTracking, recordSpin, type TrackingState } from '../../../src/tracking/model';
 import { LANGUAGES } from '../../../src/texts/languages';
+import { inlinesOf } from '../../../src/texts/rich';
 import { pocketCount } from '../../../src/tracking/wheel';
 import { onceIn, peakOdds, PEAKS, type RunKind } from '../../../src/texts/runs';
 import { DOUBLING, losingRun, PURPLE_STREETS } from '../../../src/texts/stakes';
@@ -176,7 +177,7 @@ describe('how often a fair wheel takes a counter to a peak', () => {
       expect(`about once in ${odds.join('; ')}`).toBe(want);
       const body = LANGUAGES.find((t) => t.lang === lang)!.bodies.statsInfo;
       const peaks = body
-        .flatMap((b) => (b.kind === 'table' ? [] : b.content))
+        .flatMap(inlinesOf)
         .map((i) => (typeof i === 'object' && 'bold' in i && i.bold ? i.text : ''))
         .join(' ');
       for (const k of kinds) expect(peaks).toContain(String(PEAKS[k]));

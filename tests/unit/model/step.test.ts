@@ -20,23 +20,32 @@ describe('the road of a press', () => {
     ['volume again', ['mute', 'mute'], ['stop']],
     ['order', ['flip'], ['stop']],
     ['undo with nothing to take back', ['undo'], ['stop']],
-    ['reset button under an alarm', [...STANDING, 'resetPressed'], ['ask reset', 'restart']],
+    // Five presses make an advertisement due; a dialog's opening is a pause that shows it.
+    [
+      'reset button under an alarm',
+      [...STANDING, 'resetPressed'],
+      ['ask reset', 'restart', 'advertise'],
+    ],
     ['volume under an alarm', [...STANDING, 'mute'], ['restart']],
-    ['statistics info under an alarm', [...STANDING, 'info'], ['show statsInfo', 'restart']],
+    [
+      'statistics info under an alarm',
+      [...STANDING, 'info'],
+      ['show statsInfo', 'restart', 'advertise'],
+    ],
     ['a zero at the threshold', [...STANDING, '0'], ['tap', 'ring', 'restart']],
     ['a fifth press', ['1', '2', '3', '4', 'info'], ['show statsInfo', 'stop', 'advertise']],
-    ['a fifth press that rings', STANDING, ['tap', 'ring', 'restart', 'advertise']],
+    ['a fifth press that rings', STANDING, ['tap', 'ring', 'restart']],
+    ['a pause after it', [...STANDING, 'pause'], ['advertise']],
+    ['a pause with nothing due', ['1', '2', 'pause'], []],
     ['a spin with the haptic tap off', [{ kind: 'haptics', on: false }, '7'], ['stop']],
-    [
-      'a tenth press under an alarm',
-      [...STANDING, ...reds(9).slice(5), 'mute'],
-      ['restart', 'advertise'],
-    ],
+    ['a tenth press under an alarm', [...STANDING, ...reds(9).slice(5), 'mute'], ['restart']],
+    ['the exit question is no pause', ['1', '2', '3', '4', '5', 'back'], ['ask exit']],
+    ['the sheet is one', ['1', '2', '3', '4', '5', 'sheet'], ['openSheet', 'advertise']],
   ])('%s', (_name, tokens, effects) => {
     expect(run(tokens).effects.at(-1)).toEqual(effects);
   });
 
-  it('advertises on every fifth press; selections, answers and ticks are no presses', () => {
+  it('makes an advertisement due on every fifth press and shows it at the next pause', () => {
     const everyKind = fc.oneof(
       fc.integer({ min: 1, max: 36 }).map(String),
       fc.constantFrom<Token>(
@@ -50,20 +59,39 @@ describe('the road of a press', () => {
         'reset',
         'wheelConfirmed',
         'tick',
+        'pause',
+        'pause',
+        'yes',
+        'no',
+        'closed',
+        'back',
+        'sheet',
+        { kind: 'show', dialog: 'whatIs' },
         { kind: 'wheel', mode: 'american' },
         { kind: 'language', code: 'zh' },
         threshold(6),
       ),
     );
     fc.assert(
-      fc.property(fc.array(everyKind, { maxLength: 60, size: 'max' }), (tokens) => {
-        const { effects } = run(tokens);
+      fc.property(fc.array(everyKind, { maxLength: 80, size: 'max' }), (tokens) => {
+        let s = initialState();
         let presses = 0;
-        tokens.forEach((t, i) => {
+        let due = false;
+        for (const t of tokens) {
+          const { state, effects } = step(s, input(t));
           if (isPress(input(t))) presses += 1;
-          const shows = isPress(input(t)) && presses % 5 === 0;
-          expect(effects[i]!.filter((e) => e === 'advertise')).toHaveLength(shows ? 1 : 0);
-        });
+          if (isPress(input(t)) && presses % 5 === 0) due = true;
+          // A pause: the wiring's, or a dialog that opens (the exit question is none).
+          const opened =
+            s.standing === null &&
+            state.standing !== null &&
+            !(state.standing.kind === 'question' && state.standing.question === 'exit');
+          const shown = due && (input(t).kind === 'pause' || opened);
+          expect(effects.filter((e) => e.kind === 'advertise')).toHaveLength(shown ? 1 : 0);
+          if (shown) due = false;
+          expect(state.adDue).toBe(due);
+          s = state;
+        }
       }),
     );
   });
@@ -71,16 +99,17 @@ describe('the road of a press', () => {
   it('wraps the press counter at 1,000,000 with the rhythm unbroken', () => {
     let s: State = { ...initialState(), pressCount: 999_990 };
     const counts: number[] = [];
-    const shows: number[] = [];
+    const due: number[] = [];
     for (let i = 1; i <= 20; i++) {
-      const r = step(s, input('7'));
-      s = r.state;
+      s = step(s, input('7')).state;
       counts.push(s.pressCount);
-      if (r.effects.some((e) => e.kind === 'advertise')) shows.push(i);
+      if (s.adDue) due.push(i);
+      // Each press is followed by a pause, so each due advertisement is shown at once.
+      s = step(s, input('pause')).state;
     }
     expect(counts.slice(7, 12)).toEqual([999_998, 999_999, 0, 1, 2]);
     // 999,995, 1,000,000, then 5 and 10 after the wrap.
-    expect(shows).toEqual([5, 10, 15, 20]);
+    expect(due).toEqual([5, 10, 15, 20]);
   });
 });
 
