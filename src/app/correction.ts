@@ -5,14 +5,8 @@
 
 import { firstStreetHits, streetSpin, type StreetState } from '../streets/model';
 import { firstStats, recordSpin as recordStat, type Stats } from '../stats/model';
-import { firstSpins, pocketAt, recordSpin, type TrackingState } from '../tracking/model';
+import { firstSpins, pocketAt, recordSpin, type Edit, type TrackingState } from '../tracking/model';
 import { isNumberPocket, pocketCount, type Pocket, type WheelMode } from '../tracking/wheel';
-
-/** What a correction does to the spin at its place. */
-export type Edit =
-  | { readonly edit: 'change'; readonly pocket: Pocket }
-  | { readonly edit: 'delete' }
-  | { readonly edit: 'insert'; readonly pocket: Pocket };
 
 /** The parts of the state that the spins make. */
 export interface Counted {

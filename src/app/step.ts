@@ -32,10 +32,11 @@ import {
   lastPocket,
   recordSpin,
   undoSpin,
+  type Edit,
   type TrackingState,
 } from '../tracking/model';
 import { DOUBLE_ZERO, pocketCount, type Pocket, type WheelMode } from '../tracking/wheel';
-import { corrected, fits, type Counted, type Edit } from './correction';
+import { corrected, fits, type Counted } from './correction';
 import { baseline, keptInput, type KeptInput } from './journal';
 
 const AD_EVERY = 5;
@@ -145,6 +146,8 @@ export type Effect =
   | { kind: 'show'; dialog: InfoDialog }
   | { kind: 'openSheet' }
   | { kind: 'offerCorrection'; at: number }
+  /** The history changed within: the strip draws it where it stands. */
+  | { kind: 'redrawStrip' }
   /** The standing dialog or sheet closes unanswered. */
   | { kind: 'close' }
   /** The back press is taken back: the app stays. */
@@ -286,7 +289,7 @@ function correct(s: State, input: Extract<Input, { kind: 'correct' }>): Result {
   );
   if (alarm.yellow === null && alarm.thresholdRang) alarm = { ...alarm, thresholdRang: false };
   signalEffects(signals, effects);
-  effects.push({ kind: 'keep', input });
+  effects.push({ kind: 'redrawStrip' }, { kind: 'keep', input });
   const corrections = [...s.corrections, { before, spinsAfter: parts.tracking.spins }].slice(
     -CORRECTIONS_KEPT,
   );

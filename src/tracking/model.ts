@@ -37,6 +37,12 @@ export interface TrackingState {
   readonly records: Records;
 }
 
+/** What a correction does to the spin at its place in the history. */
+export type Edit =
+  | { readonly edit: 'change'; readonly pocket: Pocket }
+  | { readonly edit: 'delete' }
+  | { readonly edit: 'insert'; readonly pocket: Pocket };
+
 export function initialTracking(): TrackingState {
   return {
     counters: ZERO_COUNTERS,
