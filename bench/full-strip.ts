@@ -10,7 +10,7 @@ import { chipColor } from '../src/tracking/wheel';
 const CHIP_CLASS = { red: 'butHistR', black: 'butHistB', green: 'butHistG' } as const;
 
 export function createStrip(): StripView {
-  return {
+  const strip: StripView = {
     render(t: TrackingState) {
       const cells: HTMLTableCellElement[] = [];
       for (let p = 0; p < t.spins; p++) {
@@ -30,6 +30,11 @@ export function createStrip(): StripView {
       el('tablaHist').replaceChildren(...cells);
       el('Historial').scrollLeft = restingScroll(t.spins, t.oldestFirst);
     },
+    redraw(t) {
+      strip.render(t);
+    },
     bind() {},
+    spinAt: () => null,
   };
+  return strip;
 }

@@ -21,7 +21,8 @@ export type KeptInput = Extract<
       | 'wheelConfirmed'
       | 'threshold'
       | 'language'
-      | 'haptics';
+      | 'haptics'
+      | 'correct';
   }
 >;
 
@@ -41,6 +42,19 @@ const among =
   (v: unknown) =>
     values.includes(v);
 
+/** A correction: its place, and a pocket unless it deletes. (Whether the
+ *  place holds a spin is the replay's to see, as for any undo.) */
+const correction: Check = (o) => {
+  const at = o.at;
+  if (!Number.isInteger(at) || (at as number) < 0) return false;
+  if (o.edit === 'delete') return Object.keys(o).length === 3;
+  return (
+    (o.edit === 'change' || o.edit === 'insert') &&
+    Object.keys(o).length === 4 &&
+    wholeIn(0, 37)(o.pocket)
+  );
+};
+
 /** How the journal keeps each kind of input: the check of a stored one, or
  *  null for the kinds it leaves out. */
 function keeping(kind: Input['kind']): Check | null {
@@ -57,6 +71,8 @@ function keeping(kind: Input['kind']): Check | null {
       return one('code', among('en', 'es', 'zh'));
     case 'haptics':
       return one('on', (v) => typeof v === 'boolean');
+    case 'correct':
+      return correction;
     case 'undo':
     case 'flip':
     case 'mute':
@@ -76,6 +92,7 @@ function keeping(kind: Input['kind']): Check | null {
     case 'back':
     case 'tick':
     case 'pause':
+    case 'chipHeld':
       return null;
     default: {
       const unclassified: never = kind;

@@ -32,13 +32,17 @@ import {
   lastPocket,
   recordSpin,
   undoSpin,
+  type Edit,
   type TrackingState,
 } from '../tracking/model';
 import { DOUBLE_ZERO, pocketCount, type Pocket, type WheelMode } from '../tracking/wheel';
+import { corrected, fits, type Counted } from './correction';
 import { baseline, keptInput, type KeptInput } from './journal';
 
 const AD_EVERY = 5;
 const AD_WRAP = 1_000_000;
+/** Corrections the undo button can take back, newest last. */
+const CORRECTIONS_KEPT = 20;
 
 interface Settings {
   readonly wheel: WheelMode;
@@ -62,7 +66,16 @@ type Standing =
    *  it was asked as the list opened, before any choice). */
   | { readonly kind: 'question'; readonly question: 'wheel'; readonly mode: WheelMode | null }
   | { readonly kind: 'info'; readonly dialog: InfoDialog }
-  | { readonly kind: 'sheet' };
+  | { readonly kind: 'sheet' }
+  /** The choice of what to do with the spin at this place of the history. */
+  | { readonly kind: 'correction'; readonly at: number };
+
+/** A correction the undo button can take back: the counted parts before it,
+ *  and the spins there were just after it. */
+interface Correction {
+  readonly before: Counted;
+  readonly spinsAfter: number;
+}
 
 export interface State {
   readonly tracking: TrackingState;
@@ -76,6 +89,7 @@ export interface State {
   /** An advertisement is due: it waits for the next pause in entry, so that
    *  it never appears under a finger on its way to the next key. */
   readonly adDue: boolean;
+  readonly corrections: readonly Correction[];
 }
 
 /** A key or button of the screen column. */
@@ -120,7 +134,11 @@ export type Input =
   /** A tick of the pad colour cycle. */
   | { kind: 'tick' }
   /** Entry has paused: no press for a while, and no finger on the screen. */
-  | { kind: 'pause' };
+  | { kind: 'pause' }
+  /** A long press on the chip of the spin at this place (0 = the oldest). */
+  | { kind: 'chipHeld'; at: number }
+  /** The spin at this place changed, deleted, or a spin inserted before it. */
+  | ({ kind: 'correct'; at: number } & Edit);
 
 export type Effect =
   | { kind: 'ring' }
@@ -132,6 +150,9 @@ export type Effect =
   | { kind: 'ask'; question: Question }
   | { kind: 'show'; dialog: InfoDialog }
   | { kind: 'openSheet' }
+  | { kind: 'offerCorrection'; at: number }
+  /** The history changed within: the strip draws it where it stands. */
+  | { kind: 'redrawStrip' }
   /** The standing dialog or sheet closes unanswered. */
   | { kind: 'close' }
   /** The back press is taken back: the app stays. */
@@ -165,6 +186,7 @@ export function initialState(): State {
     standing: null,
     pressCount: 0,
     adDue: false,
+    corrections: [],
   };
 }
 
@@ -195,7 +217,7 @@ function open(s: State, standing: Standing, effect: Effect): Result {
 
 function press(s: State, key: Key): Result {
   const effects: Effect[] = [];
-  let { tracking, streets, alarm, settings, stats, standing } = s;
+  let { tracking, streets, alarm, settings, stats, standing, corrections } = s;
   const { wheel } = settings;
   // The control's own action.
   if (key.kind === 'flip') tracking = flipOrder(tracking);
@@ -215,6 +237,10 @@ function press(s: State, key: Key): Result {
     // 00 only counts where the wheel has it.
     if (pocket < pocketCount(wheel)) stats = recordStat(stats, pocket, wheel);
     if (settings.haptics) effects.push({ kind: 'tap' });
+  } else if (key.kind === 'undo' && takesBackCorrection(s)) {
+    ({ tracking, streets, stats } = s.corrections[s.corrections.length - 1]!.before);
+    tracking = { ...tracking, oldestFirst: s.tracking.oldestFirst };
+    corrections = s.corrections.slice(0, -1);
   } else if (key.kind === 'undo') {
     const last = lastPocket(tracking);
     streets = undoStreetSpin(streets, last);
@@ -248,9 +274,44 @@ function press(s: State, key: Key): Result {
       standing,
       pressCount: pressCount === AD_WRAP ? 0 : pressCount,
       adDue,
+      corrections,
     },
     effects,
   };
+}
+
+/** Undo takes back the latest correction while no spin has come since it
+ *  (or every one that came has been taken back). */
+function takesBackCorrection(s: State): boolean {
+  const last = s.corrections[s.corrections.length - 1];
+  return last !== undefined && last.spinsAfter === s.tracking.spins;
+}
+
+/** A spin of the history corrected in one step, which undo takes back: the
+ *  counters, streets and statistics counted again, and the alarm with them
+ *  (a correction is no spin: the bell does not ring). */
+function correct(s: State, input: Extract<Input, { kind: 'correct' }>): Result {
+  const standing = s.standing?.kind === 'correction' ? null : s.standing;
+  if (!fits(s, input.at, input, s.settings.wheel)) {
+    return { state: standing === s.standing ? s : { ...s, standing }, effects: [] };
+  }
+  const before: Counted = { tracking: s.tracking, streets: s.streets, stats: s.stats };
+  const parts = corrected(before, input.at, input, s.settings.wheel);
+  const effects: Effect[] = [];
+  const signals: AlarmSignal[] = [];
+  let alarm = pressSignals(
+    highlight(s.alarm, parts.tracking.counters),
+    parts.tracking.counters,
+    false,
+    signals,
+  );
+  if (alarm.yellow === null && alarm.thresholdRang) alarm = { ...alarm, thresholdRang: false };
+  signalEffects(signals, effects);
+  effects.push({ kind: 'redrawStrip' }, { kind: 'keep', input });
+  const corrections = [...s.corrections, { before, spinsAfter: parts.tracking.spins }].slice(
+    -CORRECTIONS_KEPT,
+  );
+  return { state: { ...s, ...parts, alarm, standing, corrections }, effects };
 }
 
 /** The full reset: counters, history and its order, streets, alarm and
@@ -268,6 +329,7 @@ function reset(s: State, settings: Settings): Result {
     stats: createStats(),
     alarm,
     settings,
+    corrections: [],
   };
   effects.push({ kind: 'restStrip' }, { kind: 'restartJournal', inputs: baseline(state) });
   return { state, effects };
@@ -379,6 +441,17 @@ export function step(s: State, input: Input): Result {
       return s.adDue
         ? { state: { ...s, adDue: false }, effects: [{ kind: 'advertise' }] }
         : { state: s, effects: [] };
+    case 'chipHeld':
+      if (!Number.isInteger(input.at) || input.at < 0 || input.at >= s.tracking.spins) {
+        return { state: s, effects: [] };
+      }
+      return open(
+        s,
+        { kind: 'correction', at: input.at },
+        { kind: 'offerCorrection', at: input.at },
+      );
+    case 'correct':
+      return correct(s, input);
     default:
       return press(s, input);
   }

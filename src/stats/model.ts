@@ -10,9 +10,9 @@ import {
   createRecords,
   entriesOf,
   entryAt,
-  popRecord,
   pushRecord,
   stateAt,
+  truncateRecords,
   type Records,
 } from '../tracking/records';
 import {
@@ -201,9 +201,13 @@ interface Recount {
 
 /** The statistics without their latest spin; the same value when there is none. */
 export function undoSpin(s: Stats): Stats {
-  if (s.spins === 0) return s;
-  const records = popRecord(s.records);
-  const n = s.spins - 1;
+  return s.spins === 0 ? s : firstStats(s, s.spins - 1);
+}
+
+/** The statistics of only the first n spins. */
+export function firstStats(s: Stats, n: number): Stats {
+  if (n >= s.spins) return s;
+  const records = truncateRecords(s.records, n);
   const fromRow = (row: Uint32Array, after: number): Recount => ({
     counts: row.slice(),
     spins: after,

@@ -3,7 +3,13 @@
 // per number spin (its street, with the counters and the window after every
 // so many of them).
 
-import { createRecords, popRecord, pushRecord, stateAt, type Records } from '../tracking/records';
+import {
+  createRecords,
+  pushRecord,
+  stateAt,
+  truncateRecords,
+  type Records,
+} from '../tracking/records';
 import { isNumberPocket, streetOf, type Pocket } from '../tracking/wheel';
 
 /** A street, 1 to 12: the row of the table holding 3k-2, 3k-1 and 3k. */
@@ -84,8 +90,14 @@ export function streetSpin(s: StreetState, pocket: Pocket): StreetState {
  *  the counters and the window return to what they were before it. */
 export function undoStreetSpin(s: StreetState, pocket: Pocket | undefined): StreetState {
   if (s.records.length === 0 || pocket === undefined || !isNumberPocket(pocket)) return s;
-  const records = popRecord(s.records);
-  return { ...stateAt(records, records.length, EMPTY_BOARD, fromRow, hit), records };
+  return firstStreetHits(s, s.records.length - 1);
+}
+
+/** The board after only its first n hits (the number spins among the spins kept). */
+export function firstStreetHits(s: StreetState, n: number): StreetState {
+  if (n >= s.records.length) return s;
+  const records = truncateRecords(s.records, n);
+  return { ...stateAt(records, n, EMPTY_BOARD, fromRow, hit), records };
 }
 
 /** No street has a hit: the board shows its untracked look. */

@@ -65,6 +65,15 @@ export const en: LanguageTable = {
   leaving: {
     tabClosable: 'You can close this tab now.',
   },
+  correction: {
+    title: 'Spin {n}: {number}',
+    change: 'Change this spin',
+    delete: 'Delete this spin',
+    insert: 'Insert a spin before',
+    cancel: 'Cancel',
+    pickChange: 'Which number came instead of {number}?',
+    pickInsert: 'Which number came before {number}?',
+  },
   stats: {
     open: 'Session statistics',
     title: 'Session statistics',

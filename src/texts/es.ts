@@ -66,6 +66,15 @@ export const es: LanguageTable = {
   leaving: {
     tabClosable: 'Ya puedes cerrar esta pestaña.',
   },
+  correction: {
+    title: 'Giro {n}: {number}',
+    change: 'Cambiar este giro',
+    delete: 'Borrar este giro',
+    insert: 'Insertar un giro antes',
+    cancel: 'Cancelar',
+    pickChange: '¿Qué número salió en lugar del {number}?',
+    pickInsert: '¿Qué número salió antes del {number}?',
+  },
   stats: {
     open: 'Estadísticas de la sesión',
     title: 'Estadísticas de la sesión',

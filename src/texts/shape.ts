@@ -87,6 +87,20 @@ export interface StorageTexts {
   otherTab: string;
 }
 
+/** The choice a long press on a chip of the history strip opens. `{n}` is
+ *  the spin's place, 1 for the oldest; `{number}` its number. */
+export interface CorrectionTexts {
+  title: string;
+  change: string;
+  delete: string;
+  insert: string;
+  cancel: string;
+  /** Above the numbers, after "Change this spin". */
+  pickChange: string;
+  /** Above the numbers, after "Insert a spin before". */
+  pickInsert: string;
+}
+
 /** The notice that a new release of the web app is ready. */
 interface UpdateTexts {
   /** The notice button's text; a tap switches to the new release. */
@@ -215,4 +229,5 @@ export interface LanguageTable {
   update: UpdateTexts;
   leaving: LeavingTexts;
   stats: StatsTexts;
+  correction: CorrectionTexts;
 }

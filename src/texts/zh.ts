@@ -65,6 +65,15 @@ export const zh: LanguageTable = {
   leaving: {
     tabClosable: '现在可以关闭此标签页了。',
   },
+  correction: {
+    title: '第{n}转：{number}',
+    change: '更改这一转',
+    delete: '删除这一转',
+    insert: '在前面插入一转',
+    cancel: '取消',
+    pickChange: '实际开出的是哪个号码？（原记为{number}）',
+    pickInsert: '{number}之前开出的是哪个号码？',
+  },
   stats: {
     open: '本局统计',
     title: '本局统计',

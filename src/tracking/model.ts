@@ -3,7 +3,14 @@
 // plain data: each returns a new state and leaves the one it was given as
 // it was, the records included (./records).
 
-import { createRecords, entryAt, popRecord, pushRecord, stateAt, type Records } from './records';
+import {
+  createRecords,
+  entryAt,
+  pushRecord,
+  stateAt,
+  truncateRecords,
+  type Records,
+} from './records';
 import { classify, isNumberPocket, type Pocket, type Third } from './wheel';
 
 /** The streak counters, in this order: red, black, even, odd, 1-18, 19-36,
@@ -29,6 +36,12 @@ export interface TrackingState {
   /** The pockets in the order they came, with the counters after every so many of them. */
   readonly records: Records;
 }
+
+/** What a correction does to the spin at its place in the history. */
+export type Edit =
+  | { readonly edit: 'change'; readonly pocket: Pocket }
+  | { readonly edit: 'delete' }
+  | { readonly edit: 'insert'; readonly pocket: Pocket };
 
 export function initialTracking(): TrackingState {
   return {
@@ -84,11 +97,15 @@ function spinCounters(before: Counters, pocket: Pocket): Counters {
 /** Takes the last spin back: the counters return to what they were before
  *  it, counted again from the nearest saved row, so cleared counts come back. */
 export function undoSpin(s: TrackingState): TrackingState {
-  if (s.spins === 0) return s;
-  const records = popRecord(s.records);
-  const spins = s.spins - 1;
-  const counters = stateAt(records, spins, ZERO_COUNTERS, (row) => Array.from(row), spinCounters);
-  return { ...s, counters, spins, records };
+  return s.spins === 0 ? s : firstSpins(s, s.spins - 1);
+}
+
+/** The tracking after only the first n spins (n at most the spins there are). */
+export function firstSpins(s: TrackingState, n: number): TrackingState {
+  if (n >= s.spins) return s;
+  const records = truncateRecords(s.records, n);
+  const counters = stateAt(records, n, ZERO_COUNTERS, (row) => Array.from(row), spinCounters);
+  return { ...s, counters, spins: n, records };
 }
 
 export function flipOrder(s: TrackingState): TrackingState {

@@ -75,8 +75,10 @@ export function pushRecord(r: Records, entry: number, after: () => ArrayLike<num
   return { ...r, chunks, length: r.length + 1 };
 }
 
-export function popRecord(r: Records): Records {
-  return r.length > 0 ? { ...r, length: r.length - 1 } : r;
+/** The first n entries only: the entries after them stay for the states
+ *  that still read them, and a push here copies first (see writable). */
+export function truncateRecords(r: Records, n: number): Records {
+  return n < r.length ? { ...r, length: Math.max(0, n) } : r;
 }
 
 /** Entry i, 0 = oldest. */

@@ -42,6 +42,7 @@ function chipCell(p: Pocket, i: number, oldestFirst: boolean): HTMLTableCellElem
   // Chip i stands i chips from the end of the track where the oldest chip
   // is, at any length of the history (see place below).
   cell.style.setProperty(oldestFirst ? 'left' : 'right', `${i * CHIP_WIDTH}px`);
+  cell.dataset.at = String(i);
   const chip = document.createElement('button');
   chip.type = 'button';
   chip.disabled = true;
@@ -74,8 +75,12 @@ interface Chip {
 export interface StripView {
   /** Draws the history and brings the strip to rest with the newest chip in view. */
   render(t: TrackingState): void;
+  /** Draws a history that changed within, where the strip stands. */
+  redraw(t: TrackingState): void;
   /** Follows scrolls by hand. */
   bind(): void;
+  /** The place in the history (0 = oldest) of the chip at a point, if any. */
+  spinAt(x: number, y: number): number | null;
 }
 
 export function createStrip(): StripView {
@@ -169,8 +174,19 @@ export function createStrip(): StripView {
         });
       }
     },
+    redraw(t) {
+      current = t;
+      // A chip whose place now holds another number is drawn anew.
+      const rest = restingScroll(t.spins, t.oldestFirst);
+      place(t, t.oldestFirst ? Math.max(0, rest - away) : away);
+    },
     bind() {
       el('Historial').addEventListener('scroll', onScroll, { passive: true });
+    },
+    spinAt(x, y) {
+      const cell = document.elementFromPoint(x, y)?.closest<HTMLElement>('#tablaHist td');
+      const at = Number(cell?.dataset.at);
+      return Number.isInteger(at) && current && at < current.spins ? at : null;
     },
   };
 }

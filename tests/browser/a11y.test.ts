@@ -61,6 +61,14 @@ const DIALOGS: DialogCase[] = [
     },
     opener: '#vueltas',
   },
+  {
+    name: 'correction',
+    // A spin, then the mouse's long press on its chip.
+    open: async (p) => {
+      await p.click('#TabButtons button.buton:text-is("5")');
+      await p.click('#tablaHist td >> nth=0', { button: 'right' });
+    },
+  },
 ];
 
 const LANGUAGES: [string, string, string][] = [
@@ -70,7 +78,7 @@ const LANGUAGES: [string, string, string][] = [
 ];
 
 describe.each(LANGUAGES)('in %s', (language, lang, american) => {
-  it('axe finds nothing serious on the screen, in the seven dialogs and in the American layout', async () => {
+  it('axe finds nothing serious on the screen, in the eight dialogs and in the American layout', async () => {
     const { page, errors } = await openIn(language);
     expect(await page.getAttribute('html', 'lang')).toBe(lang);
     expect(await serious(page)).toEqual([]);

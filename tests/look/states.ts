@@ -161,6 +161,22 @@ const DIALOGS: [string, Reach][] = [
     },
   ],
   [
+    'correction',
+    async (page) => {
+      await press(page, SPINS.slice(0, 5));
+      // A right click is the mouse's long press.
+      await page.click('#tablaHist td >> nth=1', { button: 'right' });
+    },
+  ],
+  [
+    'correction-numbers',
+    async (page) => {
+      await press(page, SPINS.slice(0, 5));
+      await page.click('#tablaHist td >> nth=1', { button: 'right' });
+      await page.click('#fixChange');
+    },
+  ],
+  [
     'update-notice',
     async (page) => {
       await press(page, SPINS.slice(0, 5));

@@ -11,6 +11,7 @@ import { bindWheelChoice } from '../../widgets/wheelChoice';
 import type { LanguageCode } from '../../texts/shape';
 import { LANGUAGE_OPTION } from '../../texts/view';
 import type { StripView } from '../../tracking/stripView';
+import { bindLongPress } from '../../widgets/longPress';
 import { WHEEL_OPTION, wheelOption } from '../../tracking/view';
 import type { WheelMode } from '../../tracking/wheel';
 import type { AppCore } from './createApp';
@@ -83,6 +84,11 @@ export function bindControls(app: AppCore, strip: StripView): Presses {
   });
   for (const s of [el('slcRulet'), el('slcIdio'), el('acolor')]) hideChosen(s);
   strip.bind();
+  // A long press on a chip offers to correct its spin.
+  bindLongPress(el('Historial'), (x, y) => {
+    const at = strip.spinAt(x, y);
+    if (at !== null) dispatch({ kind: 'chipHeld', at });
+  });
   bindFooterLinks(app.services.pages);
   return bound;
 }

@@ -26,6 +26,8 @@ import { createStreetBoard } from '../../streets/view';
 import { infoDialog, questionDialog } from '../../texts/dialogs';
 import { tableFor } from '../../texts/languages';
 import { createLanguageView } from '../../texts/view';
+import { correctionDialog } from '../../tracking/correctionView';
+import { pocketAt } from '../../tracking/model';
 import { createStrip } from '../../tracking/stripView';
 import { createCounterBoard, createWheelView } from '../../tracking/view';
 import { createAdPause } from './adPause';
@@ -192,6 +194,19 @@ export function createApp(services: Services, initial: State = initialState()): 
         break;
       case 'openSheet':
         sheet.open();
+        break;
+      case 'offerCorrection':
+        dialogs.showBuilt(
+          correctionDialog(
+            table().correction,
+            { at: e.at, pocket: pocketAt(state.tracking, e.at) },
+            state.settings.wheel,
+            (edit) => dispatch(edit ? { kind: 'correct', at: e.at, ...edit } : { kind: 'closed' }),
+          ),
+        );
+        break;
+      case 'redrawStrip':
+        strip.redraw(state.tracking);
         break;
       case 'close':
         dialogs.closeStanding();
