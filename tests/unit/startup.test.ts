@@ -20,11 +20,12 @@ describe('start-up', () => {
   it('binds the ad events, then the controls, and waits for the shell for the rest', () => {
     loadScreen();
     const f = fakes('android');
-    // Binding the history strip's scroll stands for binding the controls.
+    // Binding the history strip (its scroll, its long press) stands for
+    // binding the controls.
     const strip = $('#Historial');
     const bind = strip.addEventListener.bind(strip);
     strip.addEventListener = (...args: Parameters<typeof bind>) => {
-      f.calls.push('controls bound');
+      if (!f.calls.includes('controls bound')) f.calls.push('controls bound');
       bind(...args);
     };
     const app = createApp(f.services);
