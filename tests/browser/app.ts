@@ -186,3 +186,22 @@ export async function holdChip(page: Page, shown: number, ms = 600): Promise<voi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The controls other than the keys, each of which needs a 44 by 44 hit area. */
+export const CONTROLS = [
+  '#slcRulet',
+  '#slcIdio',
+  'a.movs',
+  '#btnChgVolume',
+  '#acolor',
+  '#Girar',
+  '#Deshacer',
+  '.infECalles',
+  '#btnInfEst',
+  '#btnReset',
+  '#btnStats',
+  '#about',
+  '#pls',
+  '#twt',
+  '#inst',
+];

@@ -2,7 +2,7 @@
 // landscape, in every language: what a hand can reach and an eye can read.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chips, chooseWheel, keySelector, openApp, tap, useBrowser } from './app';
+import { chips, chooseWheel, CONTROLS, keySelector, openApp, tap, useBrowser } from './app';
 
 const browser = useBrowser();
 
@@ -26,25 +26,6 @@ const VIEWPORTS = [
   { width: 768, height: 1024, keyWidth: 44, keyHeight: 44 },
   { width: 1024, height: 768, keyWidth: 44, keyHeight: 44 },
 ] as const;
-
-/** The controls other than the keys, each of which needs a 44 by 44 hit area. */
-const CONTROLS = [
-  '#slcRulet',
-  '#slcIdio',
-  'a.movs',
-  '#btnChgVolume',
-  '#acolor',
-  '#Girar',
-  '#Deshacer',
-  '.infECalles',
-  '#btnInfEst',
-  '#btnReset',
-  '#btnStats',
-  '#about',
-  '#pls',
-  '#twt',
-  '#inst',
-];
 
 const HIT = 44;
 const MIN_TEXT = 11;

@@ -3,24 +3,9 @@
 // box, covers a control or leaves the screen's width.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chips, keySelector, openApp, tap, useBrowser } from './app';
+import { chips, CONTROLS, keySelector, openApp, tap, useBrowser } from './app';
 
 const browser = useBrowser();
-
-const CONTROLS = [
-  '#slcRulet',
-  '#slcIdio',
-  'a.movs',
-  '#btnChgVolume',
-  '#acolor',
-  '#Girar',
-  '#Deshacer',
-  '.infECalles',
-  '#btnInfEst',
-  '#btnReset',
-  '#btnStats',
-  '#about',
-];
 
 async function open(width: number, height: number, language: string, textSize = 2) {
   const opened = await openApp(browser(), { width, height, phone: true, textSize });
