@@ -4,7 +4,7 @@
 // and its result is the state a fresh session fed the corrected list has.
 
 import { firstStreetHits, streetSpin, type StreetState } from '../streets/model';
-import { firstStats, recordSpin as recordStat, type Stats } from '../stats/model';
+import { firstStats, recordSpins, type Stats } from '../stats/model';
 import { firstSpins, pocketAt, recordSpin, type Edit, type TrackingState } from '../tracking/model';
 import { isNumberPocket, pocketCount, type Pocket, type WheelMode } from '../tracking/wheel';
 
@@ -42,11 +42,11 @@ export function corrected(c: Counted, at: number, e: Edit, wheel: WheelMode): Co
   }
   let tracking = firstSpins(c.tracking, at);
   let streets = firstStreetHits(c.streets, hits);
-  let stats = firstStats(c.stats, counted);
   for (const p of tail) {
     tracking = recordSpin(tracking, p);
-    if (p < pocketCount(wheel)) stats = recordStat(stats, p, wheel);
     streets = streetSpin(streets, p);
   }
+  const onWheel = tail.filter((p) => p < pocketCount(wheel));
+  const stats = recordSpins(firstStats(c.stats, counted), onWheel, wheel);
   return { tracking, streets, stats };
 }

@@ -192,6 +192,26 @@ export function recordSpin(s: Stats, pocket: number, wheel: WheelMode): Stats {
   return { spins: s.spins + 1, counts, records: pushRecord(s.records, pocket, () => counts) };
 }
 
+/** The statistics with these spins added, in order: one row counted in
+ *  place for all of them, where a spin at a time copies its own. */
+export function recordSpins(s: Stats, pockets: readonly number[], wheel: WheelMode): Stats {
+  if (pockets.length < 2) return pockets.length ? recordSpin(s, pockets[0]!, wheel) : s;
+  const counts = s.counts.slice();
+  let { records, spins } = s;
+  let last = spins > 0 ? entryAt(records, spins - 1) : -1;
+  for (const pocket of pockets) {
+    if (!Number.isInteger(pocket) || pocket < 0 || pocket >= pocketCount(wheel)) {
+      throw new RangeError(`pocket ${pocket} is not on the ${wheel} wheel`);
+    }
+    count(counts, spins, last, pocket);
+    // A saved row is a copy of the counts at its spin.
+    records = pushRecord(records, pocket, () => counts);
+    spins += 1;
+    last = pocket;
+  }
+  return { spins, counts, records };
+}
+
 /** A row being counted again after an undo. */
 interface Recount {
   counts: Uint32Array;

@@ -6,6 +6,7 @@ import {
   createStats,
   GROUPS,
   recordSpin,
+  recordSpins,
   SECTIONS,
   spinsOf,
   STATS_CHECKPOINT,
@@ -479,6 +480,35 @@ describe('undo', () => {
     const s = new Session('european');
     expect(s.undo()).toBe(false);
     expect(observe(s)).toEqual(recount([]));
+  });
+});
+
+describe('many spins at once', () => {
+  it('count as the same spins one at a time, saved rows included', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 36 }), { maxLength: 40, size: 'max' }),
+        fc.array(fc.integer({ min: 0, max: 36 }), { minLength: 2, maxLength: 700, size: 'max' }),
+        (first, then) => {
+          const start = first.reduce((s, p) => recordSpin(s, p, 'european'), createStats());
+          const batch = recordSpins(start, then, 'european');
+          const single = then.reduce((s, p) => recordSpin(s, p, 'european'), start);
+          const plain = (s: Stats) =>
+            Object.values(countsOf(s)).map((v) => Array.from(v as ArrayLike<number>));
+          expect(plain(batch)).toEqual(plain(single));
+          // The rows saved on the way give the same undo.
+          let a = batch;
+          let b = single;
+          for (let i = 0; i < Math.min(then.length, STATS_CHECKPOINT + 3); i++) {
+            a = undoSpin(a);
+            b = undoSpin(b);
+          }
+          expect(plain(a)).toEqual(plain(b));
+        },
+      ),
+      // No shrinking: a failure of 700 spins takes long to make small.
+      { numRuns: 40, endOnFailure: true },
+    );
   });
 });
 
