@@ -104,8 +104,15 @@ describe('the file store', () => {
     const { files, page } = device();
     files.files.set(FILE, '{"format":2}\n{"n":0,"i":[{"kind":"mute"}]}\n');
     files.fault = (op) => (op === 'readFile' ? new Error('I/O error') : undefined);
-    const { keeper, inputs } = await SessionKeeper.open(page(), opts);
-    expect(inputs).toEqual([]);
+    const keeper = SessionKeeper.start(page(), { ...opts, after: () => {} });
+    const notices: unknown[] = [];
+    keeper.onNotice((x) => notices.push(x));
+    keeper.onFound(() => notices.push('found'));
+    await vi.waitFor(() => expect(notices).toContain('opening'));
+    keeper.record(n(2));
+    keeper.flush();
+    await keeper.settled();
+    expect(notices).toEqual([null, 'opening']);
     expect(keeper.kept).toBe(false);
     expect(files.calls).not.toContain('writeFile');
     expect(files.files.get(FILE)).toContain('mute');
