@@ -105,6 +105,13 @@ function rolledUp(texts: readonly string[]): string {
   return JSON.stringify([{ n, i: inputs }]);
 }
 
+/** A request's promise, whose failure is also met where it is awaited with the
+ *  others; marked as met here, for when a later request throws before that. */
+function held<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => {});
+  return p;
+}
+
 /** The writer record, or undefined when it is missing or spoilt. */
 function asWriter(x: unknown): Writer | undefined {
   const w = x as Partial<Writer> | undefined;
@@ -133,7 +140,7 @@ async function putAside(store: AsideStore, record: AsideRecord): Promise<void> {
     // A record of an earlier release has no size of its own.
     size: values[k]!.size ?? JSON.stringify(values[k]).length,
   }));
-  await Promise.all(overLimit(all).map((e) => store.delete(e.key)));
+  await Promise.all(overLimit(all).map((e) => held(store.delete(e.key))));
 }
 
 export class IndexedDbStore implements SessionStore {
@@ -177,47 +184,59 @@ export class IndexedDbStore implements SessionStore {
       if (e instanceof DOMException && e.name === 'VersionError') throw new NewerStore();
       throw e;
     }
+    const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
+    const done = tx.done;
+    const read = async () => {
+      const session = tx.objectStore('session');
+      const journal = tx.objectStore('journal');
+      const [head, writerRecord, keys, values] = await Promise.all([
+        session.get('header'),
+        session.get('writer'),
+        journal.getAllKeys(),
+        journal.getAll(),
+      ]);
+      const writer = asWriter(writerRecord);
+      const chunks: unknown[] = [];
+      const strays: number[] = [];
+      const strayValues: unknown[] = [];
+      let last = 0;
+      keys.forEach((key, k) => {
+        const e: unknown = values[k];
+        // A record that is no entry at all is not a stray but damage, for the keeper to judge;
+        // without a writer record to tell them apart, every record is the session's.
+        const ours = !writer || key <= writer.cut || !isEntry(e) || e.w === writer.epoch;
+        if (!ours) {
+          strays.push(key);
+          strayValues.push(e);
+          return;
+        }
+        for (const c of chunksIn(e)) chunks.push(c);
+        last = key;
+      });
+      const pending: Promise<unknown>[] = [];
+      if (strays.length > 0) {
+        const reason = 'written by a page after a newer one took the session over';
+        pending.push(
+          held(putAside(tx.objectStore('aside') as AsideStore, aside(reason, head, strayValues))),
+        );
+        for (const key of strays) pending.push(held(journal.delete(key)));
+        this.log(`${strays.length} late records set aside: ${reason}`);
+      }
+      this.epoch = Math.max(writer?.epoch ?? 0, this.newest) + 1;
+      pending.push(session.put({ epoch: this.epoch, cut: last } satisfies Writer, 'writer'));
+      await Promise.all([...pending, done]);
+      return { head, chunks, last };
+    };
+    let head: unknown, chunks: unknown[], last: number;
+    try {
+      ({ head, chunks, last } = await read());
+    } catch (e) {
+      this.abort(tx, done);
+      db.close();
+      throw e;
+    }
     this.db = db;
     this.lost = false;
-    const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
-    const session = tx.objectStore('session');
-    const journal = tx.objectStore('journal');
-    const [head, writerRecord, keys, values] = await Promise.all([
-      session.get('header'),
-      session.get('writer'),
-      journal.getAllKeys(),
-      journal.getAll(),
-    ]);
-    const writer = asWriter(writerRecord);
-    const chunks: unknown[] = [];
-    const strays: number[] = [];
-    const strayValues: unknown[] = [];
-    let last = 0;
-    keys.forEach((key, k) => {
-      const e: unknown = values[k];
-      // A record that is no entry at all is not a stray but damage, for the keeper to judge;
-      // without a writer record to tell them apart, every record is the session's.
-      const ours = !writer || key <= writer.cut || !isEntry(e) || e.w === writer.epoch;
-      if (!ours) {
-        strays.push(key);
-        strayValues.push(e);
-        return;
-      }
-      for (const c of chunksIn(e)) chunks.push(c);
-      last = key;
-    });
-    const pending: Promise<unknown>[] = [];
-    if (strays.length > 0) {
-      const reason = 'written by a page after a newer one took the session over';
-      pending.push(
-        putAside(tx.objectStore('aside') as AsideStore, aside(reason, head, strayValues)),
-      );
-      for (const key of strays) pending.push(journal.delete(key));
-      this.log(`${strays.length} late records set aside: ${reason}`);
-    }
-    this.epoch = Math.max(writer?.epoch ?? 0, this.newest) + 1;
-    pending.push(session.put({ epoch: this.epoch, cut: last } satisfies Writer, 'writer'));
-    await Promise.all([...pending, tx.done]);
     this.rolledTo = last;
     this.sinceRollUp = 0;
     this.listen();
@@ -229,11 +248,17 @@ export class IndexedDbStore implements SessionStore {
   async append(chunk: unknown): Promise<void> {
     const db = this.writable();
     const tx = db.transaction('journal', 'readwrite');
-    const added = tx.store.add({ w: this.epoch, c: JSON.stringify(chunk) });
-    // Committed now rather than when the page next idles: the page may be going away.
-    tx.commit();
-    if (++this.sinceRollUp >= this.rollUpEvery) this.rollUp();
-    await Promise.all([added, tx.done]);
+    const done = tx.done;
+    try {
+      const added = held(tx.store.add({ w: this.epoch, c: JSON.stringify(chunk) }));
+      // Committed now rather than when the page next idles: the page may be going away.
+      tx.commit();
+      if (++this.sinceRollUp >= this.rollUpEvery) this.rollUp();
+      await Promise.all([added, done]);
+    } catch (e) {
+      this.abort(tx, done);
+      throw e;
+    }
   }
 
   async replace(header: unknown, chunks: unknown[], asideReason?: string): Promise<void> {
@@ -249,8 +274,13 @@ export class IndexedDbStore implements SessionStore {
         // Kept whole, records as they were, so nothing of them is lost to a reading of ours.
         await putAside(tx.objectStore('aside') as AsideStore, aside(asideReason, head, values));
       }
-      const writes: Promise<unknown>[] = [journal.clear(), session.put(header, 'header')];
-      for (const c of chunks) writes.push(journal.add({ w: this.epoch, c: JSON.stringify(c) }));
+      const writes: Promise<unknown>[] = [
+        held(journal.clear()),
+        held(session.put(header, 'header')),
+      ];
+      for (const c of chunks) {
+        writes.push(held(journal.add({ w: this.epoch, c: JSON.stringify(c) })));
+      }
       this.sinceRollUp = 0;
       this.rolledTo = 0;
       // Everything older is gone, so every later record is this page's or a stray.

@@ -51,7 +51,7 @@ export class NewerStore extends Error {
 }
 
 /** The sessions kept aside: at most this many, and this many bytes, the oldest dropped first. */
-export const ASIDE_LIMIT = { entries: 3, bytes: 20 * 1024 * 1024 };
+const ASIDE_LIMIT = { entries: 3, bytes: 20 * 1024 * 1024 };
 
 /** Which of the sessions kept aside, oldest first, to drop so that the rest keep to the limit. */
 export function overLimit<T extends { size: number }>(oldestFirst: readonly T[]): T[] {
