@@ -52,6 +52,11 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
     ...(options.touch || options.phone ? { hasTouch: true, isMobile: true } : {}),
     ...(options.phone ? { deviceScaleFactor: 3 } : {}),
   });
+  // A browser that promises to keep what the app stores, as one does for an installed app; a
+  // fresh headless profile does not, which the app tells once, and the storage tests see.
+  await context.addInitScript(() => {
+    if (navigator.storage) navigator.storage.persist = () => Promise.resolve(true);
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

@@ -154,6 +154,7 @@ export class IndexedDbStore implements SessionStore {
   /** The newest writer number heard of, once a newer page took the session over. */
   private newest = 0;
   private saysGoodbye = false;
+  private connecting: Promise<IDBPDatabase<Schema>> | undefined;
   private readonly listeners: ((c: StoreChange) => void)[] = [];
 
   private readonly rollUpEvery: number;
@@ -168,10 +169,10 @@ export class IndexedDbStore implements SessionStore {
     this.win = options.win ?? window;
   }
 
-  async open(): Promise<Stored | null> {
-    let db: IDBPDatabase<Schema>;
+  /** Opens a connection to the database. */
+  private async connect(): Promise<IDBPDatabase<Schema>> {
     try {
-      db = await openDB<Schema>(this.name, DB_VERSION, {
+      return await openDB<Schema>(this.name, DB_VERSION, {
         upgrade(d) {
           d.createObjectStore('session');
           d.createObjectStore('journal', { autoIncrement: true });
@@ -179,11 +180,20 @@ export class IndexedDbStore implements SessionStore {
         },
         // A newer release wants to change the database, or someone deletes it: step back.
         blocking: (_, next) => this.lose(next === null ? 'deleted' : 'takenOver'),
+        // The browser closed the connection, as Chromium does when its disk is full:
+        // the next write opens another.
+        terminated: () => {
+          this.db = undefined;
+        },
       });
     } catch (e) {
       if (e instanceof DOMException && e.name === 'VersionError') throw new NewerStore();
       throw e;
     }
+  }
+
+  async open(): Promise<Stored | null> {
+    const db = await this.connect();
     const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
     const done = tx.done;
     const read = async () => {
@@ -246,7 +256,7 @@ export class IndexedDbStore implements SessionStore {
   }
 
   async append(chunk: unknown): Promise<void> {
-    const db = this.writable();
+    const db = await this.writable();
     const tx = db.transaction('journal', 'readwrite');
     const done = tx.done;
     try {
@@ -262,7 +272,7 @@ export class IndexedDbStore implements SessionStore {
   }
 
   async replace(header: unknown, chunks: unknown[], asideReason?: string): Promise<void> {
-    const db = this.writable();
+    const db = await this.writable();
     const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
     const done = tx.done;
     try {
@@ -293,7 +303,7 @@ export class IndexedDbStore implements SessionStore {
   }
 
   async keepAside(reason: string, header: unknown, chunks: unknown[]): Promise<void> {
-    const db = this.writable();
+    const db = await this.writable();
     const tx = db.transaction('aside', 'readwrite');
     const done = tx.done;
     try {
@@ -352,10 +362,19 @@ export class IndexedDbStore implements SessionStore {
     this.listeners.push(fn);
   }
 
-  private writable(): IDBPDatabase<Schema> {
+  /** The connection to write with, opened anew when the browser closed the last one. */
+  private async writable(): Promise<IDBPDatabase<Schema>> {
     if (this.lost) throw new TakenOver();
-    if (!this.db) throw new Error('the session store is not open');
-    return this.db;
+    if (this.db) return this.db;
+    if (this.epoch === 0) throw new Error('the session store is not open');
+    this.connecting ??= this.connect().finally(() => (this.connecting = undefined));
+    const db = await this.connecting;
+    if (this.lost) {
+      db.close();
+      throw new TakenOver();
+    }
+    this.db = db;
+    return db;
   }
 
   private abort(tx: { abort(): void }, done: Promise<void>): void {

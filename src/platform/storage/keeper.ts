@@ -123,6 +123,8 @@ export class SessionKeeper<I> {
   /** Why what the store holds must go aside with the next replace, until one goes through. */
   private asideOnReplace: string | undefined;
   private tries = 0;
+  /** The next try after a fault, while one waits. */
+  private nextTry: (() => void) | undefined;
   private compaction: (() => void) | undefined;
   private readonly header: Header;
   private readonly schedule: (fn: () => void) => void;
@@ -264,11 +266,13 @@ export class SessionKeeper<I> {
     await this.writes;
   }
 
-  /** Flushes when the page is hidden or left, so that no press waits past it. */
+  /** Flushes when the page is hidden or left, so that no press waits past it; and tries again
+   *  at once when it is back, as the player may have made room on the device meanwhile. */
   keepOnHide(win: Window = window): () => void {
     const flush = (): void => this.flush();
     const hidden = (): void => {
       if (win.document.visibilityState === 'hidden') this.flush();
+      else this.nextTry?.();
     };
     win.addEventListener('pagehide', flush);
     win.document.addEventListener('visibilitychange', hidden);
@@ -421,7 +425,13 @@ export class SessionKeeper<I> {
   private again(fn: () => void): void {
     const wait = RETRY_MS[Math.min(this.tries, RETRY_MS.length - 1)]!;
     this.tries += 1;
-    this.after(wait, fn);
+    const run = (): void => {
+      if (this.nextTry !== run) return;
+      this.nextTry = undefined;
+      fn();
+    };
+    this.nextTry = run;
+    this.after(wait, run);
   }
 
   private lose(n: 'otherTab' | 'deleted'): void {

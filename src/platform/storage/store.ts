@@ -71,7 +71,7 @@ export function overLimit<T extends { size: number }>(oldestFirst: readonly T[])
 /** Whether a failure says that the device has no room left. */
 export function isFull(e: unknown): boolean {
   if (!(e instanceof Error || e instanceof DOMException)) return false;
-  return e.name === 'QuotaExceededError' || /full|quota|no space/i.test(e.message);
+  return e.name === 'QuotaExceededError' || /full|quota|no.?space/i.test(e.message);
 }
 
 /** A short description of a failure for the debug log. */
