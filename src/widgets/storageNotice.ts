@@ -67,13 +67,18 @@ export function createStorageNotice(
     box.hidden = d === null;
     if (!d) return;
     box.append(d.text);
+    if (d.actions.length === 0) return;
+    // The buttons on a row of their own under the text.
+    const row = document.createElement('span');
+    row.className = 'storageActions';
     for (const [action, label] of d.actions) {
       const button = document.createElement('button');
       button.type = 'button';
       button.className = 'storageAction';
       button.textContent = label;
       button.addEventListener('click', () => act(action));
-      box.append(button);
+      row.append(button);
     }
+    box.append(row);
   };
 }
