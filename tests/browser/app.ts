@@ -76,6 +76,16 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
   return { page, errors };
 }
 
+/** Runs before the app's scripts: IndexedDB refuses every record it is given, as it does on a
+ *  full disk, while the page's `full` is set. */
+export function fullWhenTold(): void {
+  const add = IDBObjectStore.prototype.add;
+  IDBObjectStore.prototype.add = function (...a: Parameters<typeof add>) {
+    if ((window as { full?: boolean }).full) throw new DOMException('full', 'QuotaExceededError');
+    return add.apply(this, a);
+  };
+}
+
 /** Presses the keys with these labels, in order, as real clicks. */
 export async function pressKeys(page: Page, labels: readonly string[]): Promise<void> {
   for (const label of labels) await page.click(keySelector(label));

@@ -15,6 +15,7 @@ import {
   chips,
   COVER_TOTAL_MS,
   fieldValues,
+  fullWhenTold,
   keySelector,
   openApp,
   pressKeys,
@@ -160,14 +161,7 @@ describe('the storage notice', () => {
         phone: true,
         width,
         height,
-        initScript: () => {
-          const add = IDBObjectStore.prototype.add;
-          IDBObjectStore.prototype.add = function (...a: Parameters<typeof add>) {
-            if ((window as { full?: boolean }).full)
-              throw new DOMException('full', 'QuotaExceededError');
-            return add.apply(this, a);
-          };
-        },
+        initScript: fullWhenTold,
       });
       await pressKeys(page, ['7', '8']);
       await page.clock.runFor(600);
@@ -197,15 +191,17 @@ describe('the storage notice', () => {
 
 // A profile on a disk of its own that can be filled up, where the machine lets us mount one.
 const disk = mkdtempSync(join(tmpdir(), 'tallyra-small-disk-'));
+// The system's own tools, whatever the test runner put first on the path.
+const system = { stdio: 'ignore', env: { PATH: '/usr/sbin:/usr/bin:/sbin:/bin' } } as const;
 let mounted = false;
 try {
-  execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64m', 'tmpfs', disk], { stdio: 'ignore' });
+  execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64m', 'tmpfs', disk], system);
   mounted = true;
 } catch {
   console.log('storage faults: no small disk could be mounted, so the full-disk tests are skipped');
 }
 afterAll(() => {
-  if (mounted) execFileSync('umount', ['-l', disk]);
+  if (mounted) execFileSync('umount', ['-l', disk], system);
   rmSync(disk, { recursive: true, force: true });
 });
 
@@ -214,7 +210,7 @@ function fill(): () => void {
   const filler = join(disk, 'filler');
   try {
     // dd writes until the disk refuses.
-    execFileSync('dd', ['if=/dev/zero', `of=${filler}`, 'bs=1M'], { stdio: 'ignore' });
+    execFileSync('dd', ['if=/dev/zero', `of=${filler}`, 'bs=1M'], system);
   } catch {
     // Full, as meant.
   }

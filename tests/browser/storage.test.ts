@@ -12,6 +12,7 @@ import { en } from '../../src/texts/en';
 import { es } from '../../src/texts/es';
 import { zh } from '../../src/texts/zh';
 import { n, type Input } from '../session-inputs';
+import { fullWhenTold } from './app';
 import { serveFixture, type Served } from './fixture';
 
 let served: Served;
@@ -277,14 +278,7 @@ describe('a browser that does not promise to keep the session', () => {
 describe('a store that is full', () => {
   it('keeps the presses in memory, says so with the way out, and keeps them all once there is room', async () => {
     const context = await profile().launch();
-    await context.addInitScript(() => {
-      const add = IDBObjectStore.prototype.add;
-      IDBObjectStore.prototype.add = function (...a: Parameters<typeof add>) {
-        if ((window as { full?: boolean }).full)
-          throw new DOMException('full', 'QuotaExceededError');
-        return add.apply(this, a);
-      };
-    });
+    await context.addInitScript(fullWhenTold);
     const tab = await openTab(context, '?lang=es');
     await record(tab.page, [n(1)]);
     await settled(tab.page);
