@@ -283,8 +283,9 @@ describe('a session of a newer release', () => {
   });
 });
 
+const full = new DOMException('quota', 'QuotaExceededError');
+
 describe('a store that fails', () => {
-  const full = new DOMException('quota', 'QuotaExceededError');
   const broken = new DOMException('disk error', 'UnknownError');
   // Which operation fails first, with what, and the notice it gives; every try
   // after a failure is a replace of the whole journal, which fails as well.
@@ -412,6 +413,28 @@ describe('a store that fails', () => {
     await clock.run();
     expect(s.notices).toEqual(['full', 'keptAgain']);
     expect((await open(new MemoryStore(disk))).inputs).toEqual([n(1), n(2), n(3)]);
+  });
+});
+
+describe('a session the player lets go of', () => {
+  it('is kept aside, even when that write fails at first', async () => {
+    const disk = new MemoryDisk();
+    disk.header = { format: 2 };
+    disk.chunks = [{ n: 0, i: [n(1)] }];
+    const clock = retryClock();
+    const s = started(new MemoryStore(disk), { after: clock.after });
+    await settle();
+    s.keeper.record(n(30));
+    let asides = 0;
+    disk.fault = (op) => (op === 'keepAside' && ++asides === 1 ? full : undefined);
+    s.keeper.take([n(1)], s.keeper.inputs);
+    await s.keeper.settled();
+    expect(disk.aside).toEqual([]);
+    await clock.run();
+    expect(disk.aside).toEqual([
+      { reason: expect.any(String), header: { format: 2 }, chunks: [{ n: 0, i: [n(30)] }] },
+    ]);
+    expect((await open(new MemoryStore(disk))).inputs).toEqual([n(1)]);
   });
 });
 

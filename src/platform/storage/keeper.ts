@@ -120,6 +120,8 @@ export class SessionKeeper<I> {
   private stored: { inputs: I[]; chunks: number; header: boolean; exact: boolean } | null = null;
   /** What was read is not this release's: it is only ever set aside, never written over. */
   private foreign = false;
+  /** A session the player let go of for this one, until it is kept aside. */
+  private letGo: I[] | undefined;
   /** Why what the store holds must go aside with the next replace, until one goes through. */
   private asideOnReplace: string | undefined;
   private tries = 0;
@@ -202,9 +204,8 @@ export class SessionKeeper<I> {
     this.mode = 'writing';
     this.say(null);
     if (letGo && letGo.length > 0) {
-      this.write(() =>
-        this.store.keepAside('let go for another session', this.header, chunksOf(letGo)),
-      );
+      this.letGo = [...letGo];
+      this.write(() => this.keepLetGo());
     }
     if (this.foreign || !startsWith(this.journal, stored.inputs)) {
       const reason = this.foreign ? 'written by a newer release' : 'replaced by another session';
@@ -359,6 +360,14 @@ export class SessionKeeper<I> {
     this.lose(c === 'deleted' ? 'deleted' : 'otherTab');
   }
 
+  /** Keeps aside the session the player let go of, until that write goes through. */
+  private async keepLetGo(): Promise<void> {
+    const letGo = this.letGo;
+    if (!letGo) return;
+    await this.store.keepAside('let go for another session', this.header, chunksOf(letGo));
+    if (this.letGo === letGo) this.letGo = undefined;
+  }
+
   /** Writes the whole journal in one replace, which sets aside what must go first. */
   private replaceAll(): void {
     const aside = this.asideOnReplace;
@@ -398,7 +407,9 @@ export class SessionKeeper<I> {
     if (this.mode !== 'failing') return;
     const aside = this.asideOnReplace;
     const upTo = this.journal.length;
-    const op = this.store.replace(this.header, chunksOf(this.journal.slice(0, upTo)), aside);
+    const op = this.keepLetGo().then(() =>
+      this.store.replace(this.header, chunksOf(this.journal.slice(0, upTo)), aside),
+    );
     const done = op.then(
       () => {
         if (this.mode !== 'failing') return;
