@@ -94,12 +94,14 @@ describe('a database open that stalls', () => {
     expect(errors).toEqual([]);
   });
 
+  // The button, the spins that go on, and the sessions aside: the one entered meanwhile from
+  // the moment of the offer, and the kept one too once this one is chosen.
   it.each([
-    ['the kept one', 0, 4],
-    ['this one', 1, 2],
+    ['the kept one', 0, 4, 1],
+    ['this one', 1, 2, 2],
   ] as const)(
     'offers the two sessions side by side when spins were entered meanwhile; %s goes on',
-    async (_, button, spins) => {
+    async (_, button, spins, asides) => {
       const { page, errors } = await keptSession();
       await page.clock.runFor(COVER_TOTAL_MS + 3100);
       await page.waitForSelector('#loader', { state: 'detached' });
@@ -135,7 +137,7 @@ describe('a database open that stalls', () => {
             };
           }),
       );
-      expect(aside).toBe(1);
+      expect(aside).toBe(asides);
       expect(errors).toEqual([]);
     },
   );

@@ -289,11 +289,27 @@ describe('a store that is slow to open', () => {
   });
 
   it.each([
-    ['the kept one', 0, '2', [1, 3], [7, 8]],
-    ['this one', 1, '2', [7, 8], [1, 3]],
+    // What goes on, and what is aside: the spins entered meanwhile from the moment of the
+    // offer, and the kept ones once this one is chosen.
+    ['the kept one', 0, '2', [1, 3], [[7, 8]]],
+    [
+      'this one',
+      1,
+      '2',
+      [7, 8],
+      [
+        [7, 8],
+        [1, 3],
+      ],
+    ],
   ] as const)(
     'offers both sessions when spins were entered meanwhile; choosing %s keeps the other aside',
     async (_, button, spins, goesOn, aside) => {
+      const numbers = (chunks: unknown[]) =>
+        chunks
+          .flatMap((c) => (c as { i: { kind: string; n?: number }[] }).i)
+          .filter((x) => x.kind === 'number')
+          .map((x) => x.n);
       const { disk, open } = stalledDisk();
       const { f, app } = start(disk);
       await lift(f);
@@ -301,9 +317,9 @@ describe('a store that is slow to open', () => {
       open();
       await settle();
       await settle();
-      // Nothing changes until the player says which.
+      // Nothing changes until the player says which; the spins entered meanwhile are safe aside.
       expect(spinCount()).toBe('2');
-      expect(disk.aside).toEqual([]);
+      expect(disk.aside.map((a) => numbers(a.chunks))).toEqual([[7, 8]]);
       const buttons = [...notice().querySelectorAll('button')];
       expect(buttons.map((b) => b.textContent)).toEqual([
         'The kept one (2 spins)',
@@ -314,13 +330,8 @@ describe('a store that is slow to open', () => {
       await settle();
       expect(spinCount()).toBe(spins);
       expect(notice().hidden).toBe(true);
-      const numbers = (chunks: unknown[]) =>
-        chunks
-          .flatMap((c) => (c as { i: { kind: string; n?: number }[] }).i)
-          .filter((x) => x.kind === 'number')
-          .map((x) => x.n);
       expect(numbers(disk.chunks)).toEqual(goesOn);
-      expect(disk.aside.map((a) => numbers(a.chunks))).toEqual([aside]);
+      expect(disk.aside.map((a) => numbers(a.chunks))).toEqual(aside);
       expect(app.state().tracking.spins).toBe(2);
     },
   );

@@ -47,7 +47,9 @@ function settle(app: AppCore, keeper: SessionKeeper<KeptInput>, found: Found<Kep
   else if (startsWith(here, kept)) keeper.take(here);
   else if (shown.tracking.spins === 0) back([...kept, ...settingsOnto(replay(kept), shown)]);
   else {
-    // Two sessions, and only the player knows which one goes on: the other is kept aside.
+    // Two sessions, and only the player knows which one goes on: the other is kept aside,
+    // and the one on the screen is kept aside at once, until they say.
+    keeper.holdAside();
     const message = {
       kind: 'choose',
       kept: replay(kept).tracking.spins,

@@ -171,6 +171,9 @@ export class IndexedDbStore implements SessionStore {
 
   /** Opens a connection to the database. */
   private async connect(): Promise<IDBPDatabase<Schema>> {
+    if (typeof indexedDB === 'undefined') {
+      throw new DOMException('this browser keeps no databases', 'SecurityError');
+    }
     try {
       return await openDB<Schema>(this.name, DB_VERSION, {
         upgrade(d) {

@@ -122,6 +122,8 @@ export class SessionKeeper<I> {
   private foreign = false;
   /** A session the player let go of for this one, until it is kept aside. */
   private letGo: I[] | undefined;
+  /** The copy `holdAside` keeps aside. */
+  private heldAside: I[] | undefined;
   /** Why what the store holds must go aside with the next replace, until one goes through. */
   private asideOnReplace: string | undefined;
   private tries = 0;
@@ -203,7 +205,15 @@ export class SessionKeeper<I> {
     this.sent = this.journal.length;
     this.mode = 'writing';
     this.say(null);
-    if (letGo && letGo.length > 0) {
+    const copy = this.heldAside;
+    this.heldAside = undefined;
+    // Written already, when the copy's write has gone through and nothing was added since.
+    const already =
+      copy !== undefined &&
+      this.letGo !== copy &&
+      letGo?.length === copy.length &&
+      startsWith(letGo, copy);
+    if (letGo && letGo.length > 0 && !already) {
       this.letGo = [...letGo];
       this.write(() => this.keepLetGo());
     }
@@ -228,6 +238,15 @@ export class SessionKeeper<I> {
       if (this.options.compactLater) this.compaction = writeBack;
       else writeBack();
     }
+  }
+
+  /** Keeps the session on the screen aside at once, while the app waits for the player to say
+   *  which session goes on, so that a page closed meanwhile loses none of it. */
+  holdAside(): void {
+    if (this.mode !== 'held' || this.journal.length === 0) return;
+    this.heldAside = [...this.journal];
+    this.letGo = this.heldAside;
+    this.write(() => this.keepLetGo());
   }
 
   /** Writes a long journal back as one chunk, when `open` was told to leave it for later. */
@@ -330,7 +349,11 @@ export class SessionKeeper<I> {
       this.found({ kind: 'newer', beside: false });
       return;
     }
-    if (e instanceof DOMException && e.name === 'SecurityError') {
+    // Refused for good: storage blocked, or a private window of a browser that has none there.
+    if (
+      e instanceof DOMException &&
+      (e.name === 'SecurityError' || e.name === 'InvalidStateError')
+    ) {
       this.log(`session kept in memory only: the browser refuses storage (${describe(e)})`);
       this.mode = 'lost';
       this.say('notKept');
@@ -396,6 +419,11 @@ export class SessionKeeper<I> {
       return;
     }
     if (this.mode === 'failing') return;
+    if (this.mode === 'held') {
+      // Nothing is written over the kept session before the app takes one; `take` tries again.
+      this.log(`a session was not kept aside (${describe(e)})`);
+      return;
+    }
     this.mode = 'failing';
     if (this.tries === 0)
       this.log(`a write failed, trying again; the session is in memory (${describe(e)})`);
