@@ -63,6 +63,29 @@ describe('the IndexedDB store', () => {
   });
 });
 
+describe('the IndexedDB store of a newer release', () => {
+  it('is left as it is: the keeper says so and writes nothing, in memory from then on', async () => {
+    const name = 'newer-version';
+    const newer = await openDB(name, 2, {
+      upgrade: (d) => void d.createObjectStore('what a newer release keeps'),
+    });
+    newer.close();
+    const keeper = SessionKeeper.start(new IndexedDbStore(opts.log, name), opts);
+    const found = await new Promise((resolve) => keeper.onFound(resolve));
+    expect(found).toEqual({ kind: 'newer', beside: false });
+    const notices: unknown[] = [];
+    keeper.onNotice((x) => notices.push(x));
+    keeper.take([n(1)]);
+    keeper.record(n(2));
+    keeper.flush();
+    await keeper.settled();
+    expect(notices).toEqual(['newer']);
+    const db = await openDB(name);
+    expect([db.version, [...db.objectStoreNames]]).toEqual([2, ['what a newer release keeps']]);
+    db.close();
+  });
+});
+
 describe('the file store', () => {
   const device = () => {
     const files = new FakeFiles();
