@@ -130,3 +130,52 @@ export function baseline(s: State): KeptInput[] {
   if (!settings.haptics) out.push({ kind: 'haptics', on: false });
   return out;
 }
+
+const NUMBERS: readonly KeptInput[] = Array.from({ length: 36 }, (_, k) =>
+  Object.freeze({ kind: 'number', n: k + 1 } as const),
+);
+const ZEROS = {
+  '0': Object.freeze({ kind: 'zero', code: '0' } as const),
+  '00': Object.freeze({ kind: 'zero', code: '00' } as const),
+};
+const BARE = {
+  undo: Object.freeze({ kind: 'undo' } as const),
+  flip: Object.freeze({ kind: 'flip' } as const),
+  mute: Object.freeze({ kind: 'mute' } as const),
+  reset: Object.freeze({ kind: 'reset' } as const),
+  wheelConfirmed: Object.freeze({ kind: 'wheelConfirmed' } as const),
+};
+
+/** One shared value for each press that is like another, so that a long
+ *  journal held in memory costs a reference an input. */
+export function internInput(x: KeptInput): KeptInput {
+  switch (x.kind) {
+    case 'number':
+      return NUMBERS[x.n - 1] ?? x;
+    case 'zero':
+      return ZEROS[x.code];
+    case 'undo':
+    case 'flip':
+    case 'mute':
+    case 'reset':
+    case 'wheelConfirmed':
+      return BARE[x.kind];
+    default:
+      return x;
+  }
+}
+
+/** What the player set on a fresh screen (`from`, with no spins) while the
+ *  kept session was not back yet, as the inputs that bring it onto the kept
+ *  session (`onto`); the kept wheel stands. */
+export function settingsOnto(onto: State, from: State): KeptInput[] {
+  const out: KeptInput[] = [];
+  const code = from.settings.languageChoice;
+  if (code !== null && code !== onto.settings.languageChoice) out.push({ kind: 'language', code });
+  const value = from.alarm.threshold;
+  if (value !== null && value !== onto.alarm.threshold) out.push({ kind: 'threshold', value });
+  if (from.settings.muted && !onto.settings.muted) out.push(BARE.mute);
+  if (!from.settings.haptics && onto.settings.haptics) out.push({ kind: 'haptics', on: false });
+  if (from.tracking.oldestFirst && !onto.tracking.oldestFirst) out.push(BARE.flip);
+  return out;
+}

@@ -58,6 +58,25 @@ export const en: LanguageTable = {
   storage: {
     notKept: 'This session will not be kept on this device.',
     otherTab: 'This session now continues in another tab; what you enter here will not be kept.',
+    opening: 'Your kept session has not opened yet; it comes back as soon as it does.',
+    fullAtStart:
+      'The phone is full, so your kept session cannot open yet: free some space on the phone.',
+    retrying: 'This session is not being saved just now; trying again.',
+    full: 'The phone is full, so this session is not being saved: free some space on the phone.',
+    keptAgain: 'This session is being kept again.',
+    deleted:
+      'The kept session was deleted from this browser; what you enter here will not be kept.',
+    mayClear: 'This browser may not keep this session (a private window, or little space).',
+    newer: 'A newer release of Tallyra holds your kept session; it is left as it is.',
+    startBeside: 'Start a new session',
+    recovered: {
+      one: 'The kept session was damaged: {n} spin came back, and the whole is kept aside.',
+      other: 'The kept session was damaged: {n} spins came back, and the whole is kept aside.',
+    },
+    choose:
+      'Your kept session opened while you went on here. Go on with which? The other is kept aside.',
+    chooseKept: { one: 'The kept one ({n} spin)', other: 'The kept one ({n} spins)' },
+    chooseHere: { one: 'This one ({n} spin)', other: 'This one ({n} spins)' },
   },
   update: {
     notice: 'New version: tap to update',

@@ -59,6 +59,25 @@ export const es: LanguageTable = {
   storage: {
     notKept: 'Esta sesión no se guardará en este dispositivo.',
     otherTab: 'Esta sesión continúa ahora en otra pestaña; lo que anotes aquí no se guardará.',
+    opening: 'Tu sesión guardada aún no se ha abierto; volverá en cuanto se abra.',
+    fullAtStart:
+      'El teléfono está lleno y tu sesión guardada no puede abrirse: libera espacio en el teléfono.',
+    retrying: 'Esta sesión no se está guardando ahora mismo; se vuelve a intentar.',
+    full: 'El teléfono está lleno y esta sesión no se está guardando: libera espacio en el teléfono.',
+    keptAgain: 'Esta sesión vuelve a guardarse.',
+    deleted: 'La sesión guardada se borró de este navegador; lo que anotes aquí no se guardará.',
+    mayClear: 'Puede que este navegador no guarde esta sesión (ventana privada o poco espacio).',
+    newer: 'Una versión más reciente de Tallyra tiene tu sesión guardada; se deja tal como está.',
+    startBeside: 'Empezar una sesión nueva',
+    recovered: {
+      one: 'La sesión guardada estaba dañada: ha vuelto {n} giro, y la sesión entera se guarda aparte.',
+      other:
+        'La sesión guardada estaba dañada: han vuelto {n} giros, y la sesión entera se guarda aparte.',
+    },
+    choose:
+      'Tu sesión guardada se abrió mientras seguías aquí. ¿Con cuál sigues? La otra se guarda aparte.',
+    chooseKept: { one: 'La guardada ({n} giro)', other: 'La guardada ({n} giros)' },
+    chooseHere: { one: 'Esta ({n} giro)', other: 'Esta ({n} giros)' },
   },
   update: {
     notice: 'Nueva versión: toca para actualizar',

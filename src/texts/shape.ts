@@ -79,12 +79,38 @@ export interface ControlNames {
   streetsAnnouncement: string;
 }
 
-/** The notice shown when the session can no longer be kept on this device. */
+/** The notices about keeping the session on this device. */
 export interface StorageTexts {
-  /** Writing failed: storage full, refused, or a private window. */
+  /** The browser refuses storage outright. */
   notKept: string;
   /** A newer tab keeps the session; this one goes on in memory. */
   otherTab: string;
+  /** The store has not opened yet; the kept session comes back when it does. */
+  opening: string;
+  /** The store cannot open as the device is full; with the way out. */
+  fullAtStart: string;
+  /** A write failed and is tried again; the session is in memory meanwhile. */
+  retrying: string;
+  /** The same, as the device is full; with the way out. */
+  full: string;
+  /** Writes go through again. */
+  keptAgain: string;
+  /** The kept session was deleted from outside the app. */
+  deleted: string;
+  /** The browser does not promise to keep the session (a private window, persistence refused). */
+  mayClear: string;
+  /** A newer release holds the kept session, which is left as it is. */
+  newer: string;
+  /** The button that starts a new session beside the newer release's. */
+  startBeside: string;
+  /** A damaged session: `{n}` spins came back, and the whole was kept aside. */
+  recovered: Plural;
+  /** The kept session opened while the player went on in another: which one now. */
+  choose: string;
+  /** The button for the kept session; `{n}` is its spins. */
+  chooseKept: Plural;
+  /** The button for the session on the screen; `{n}` is its spins. */
+  chooseHere: Plural;
 }
 
 /** The choice a long press on a chip of the history strip opens. `{n}` is

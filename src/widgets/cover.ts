@@ -17,12 +17,13 @@ export function drawUnderCover(): void {
 }
 
 /** Fades the cover out 2000 ms after the shell became ready, `readyFor` ms
- *  ago; with `until`, the screen is uncovered only once it has settled too,
- *  so the first tap always finds the screen that was left. */
+ *  ago; with `until`, the screen is uncovered only once what it gives, asked
+ *  for when the fade is over, has settled too, so the first tap always finds
+ *  the screen that was left. */
 export function removeCover(
   timers: Timers,
   readyFor = 0,
-  until?: Promise<unknown>,
+  until?: () => Promise<unknown>,
   onGone?: () => void,
 ): void {
   const uncover = (): void => {
@@ -33,7 +34,7 @@ export function removeCover(
   timers.after(Math.max(0, COVER_DELAY_MS - readyFor), () => {
     el('loader').classList.add('fading');
     timers.after(COVER_FADE_MS, () => {
-      if (until) void until.then(uncover);
+      if (until) void until().then(uncover);
       else uncover();
     });
   });

@@ -54,6 +54,11 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
     ...(options.touch || options.phone ? { hasTouch: true, isMobile: true } : {}),
     ...(options.phone ? { deviceScaleFactor: 3 } : {}),
   });
+  // A browser that promises to keep what the app stores, as one does for an installed app; a
+  // fresh headless profile does not, which the app tells once, and the storage tests see.
+  await context.addInitScript(() => {
+    if (navigator.storage) navigator.storage.persist = () => Promise.resolve(true);
+  });
   const page = await context.newPage();
   if (options.textSize) {
     // The setting a browser's text size changes: its default font size.
@@ -76,6 +81,16 @@ export async function openApp(b: Browser, options: OpenOptions = {}): Promise<Ap
     await page.waitForSelector('#loader', { state: 'detached' });
   }
   return { page, errors };
+}
+
+/** Runs before the app's scripts: IndexedDB refuses every record it is given, as it does on a
+ *  full disk, while the page's `full` is set. */
+export function fullWhenTold(): void {
+  const add = IDBObjectStore.prototype.add;
+  IDBObjectStore.prototype.add = function (...a: Parameters<typeof add>) {
+    if ((window as { full?: boolean }).full) throw new DOMException('full', 'QuotaExceededError');
+    return add.apply(this, a);
+  };
 }
 
 /** Presses the keys with these labels, in order, as real clicks. */

@@ -150,10 +150,11 @@ describe('the kept session', () => {
     });
   });
 
-  it('starts fresh, with no error, over a stored session it cannot read', async () => {
+  it('gives back what it can read of a damaged session, says how many spins came back, and keeps the whole aside', async () => {
     const { page, errors } = await openApp(browser());
-    const fresh = await look(page);
     await pressKeys(page, ['4', '22']);
+    await page.clock.runFor(600);
+    const left = await look(page);
     await page.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
@@ -171,7 +172,10 @@ describe('the kept session', () => {
     );
     await page.reload();
     await settle(page);
-    expect(await look(page)).toEqual(fresh);
+    expect(await look(page)).toEqual(left);
+    expect(await page.textContent('#storageNotice')).toBe(
+      'The kept session was damaged: 2 spins came back, and the whole is kept aside.',
+    );
     // What could not be read is kept aside, not deleted.
     const aside = await page.evaluate(
       () =>
@@ -189,7 +193,7 @@ describe('the kept session', () => {
     );
     expect(aside).toBe(1);
     await page.click(keySelector('6'));
-    expect(await page.inputValue('#vueltas')).toBe('1');
+    expect(await page.inputValue('#vueltas')).toBe('3');
     expect(errors).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import { en } from '../../src/texts/en';
 import { es } from '../../src/texts/es';
 import { zh } from '../../src/texts/zh';
 import { n, type Input } from '../session-inputs';
+import { fullWhenTold } from './app';
 import { serveFixture, type Served } from './fixture';
 
 let served: Served;
@@ -57,6 +58,10 @@ async function openTab(context: BrowserContext, query = ''): Promise<Tab> {
 const opened = (page: Page) => page.evaluate(() => window.session.then((s) => s.opened));
 const record = (page: Page, inputs: Input[]) =>
   page.evaluate((x) => window.session.then((s) => s.record(x)), inputs);
+/** What the page was told, but for what a fresh profile is told once: that the browser does
+ *  not promise to keep what it stores. */
+const notices = (page: Page) =>
+  page.evaluate(() => window.session.then((s) => s.notices.filter((x) => x !== 'mayClear')));
 const settled = (page: Page) => page.evaluate(() => window.session.then((s) => s.settled()));
 
 describe('a kept session in Chromium', () => {
@@ -131,22 +136,35 @@ function withDb(page: Page, fn: string): Promise<unknown> {
   }, fn);
 }
 
-describe('a stored session that cannot be read', () => {
-  // How the stored session is spoilt, in the page's own database.
-  const CASES: [string, string][] = [
-    ['a header from a newer release', `tx.objectStore('session').put({ format: 3 }, 'header');`],
-    ['a header that is no header', `tx.objectStore('session').put('garbage', 'header');`],
+describe('a stored session that cannot be read whole', () => {
+  // How the stored session is spoilt, in the page's own database, what comes back, and
+  // whether it is damage (logged and kept aside) or a record the store can do without.
+  const CASES: [string, string, Input[], boolean][] = [
+    [
+      'a header that is no header',
+      `tx.objectStore('session').put('garbage', 'header');`,
+      [n(1), n(2), n(3)],
+      true,
+    ],
     [
       'a record in the middle that is no journal entry',
       `const w = await ask(tx.objectStore('session').get('writer'));
        tx.objectStore('journal').add('garbage');
        tx.objectStore('journal').add({ w: w.epoch, c: '{"n":3,"i":[{"kind":"undo"}]}' });`,
+      [n(1), n(2), n(3)],
+      true,
+    ],
+    [
+      'a writer record that is spoilt',
+      `tx.objectStore('session').put('garbage', 'writer');`,
+      [n(1), n(2), n(3)],
+      false,
     ],
   ];
 
   it.each(CASES)(
-    '%s: a fresh start, the data kept aside, one log line, no error',
-    async (_, spoil) => {
+    '%s: what comes before the damage, the whole kept aside, one log line, no error',
+    async (_, spoil, back, damage) => {
       const context = await profile().launch();
       const tab = await openTab(context, '?lang=es');
       await record(tab.page, [n(1), n(2), n(3)]);
@@ -154,29 +172,52 @@ describe('a stored session that cannot be read', () => {
       await withDb(tab.page, spoil);
       await tab.page.reload();
       await tab.page.evaluate(() => window.session);
-      expect(await opened(tab.page)).toEqual([]);
-      const { logs, notices } = await tab.page.evaluate(() => window.session.then((s) => s));
-      expect(logs).toHaveLength(1);
-      expect(notices).toEqual([]);
-      expect(await tab.page.isHidden('#storageNotice')).toBe(true);
+      expect(await opened(tab.page)).toEqual(back);
+      await settled(tab.page);
+      const logs = await tab.page.evaluate(() => window.session.then((s) => s.logs));
+      const damaged = damage ? 1 : 0;
+      expect(logs).toHaveLength(damaged);
+      expect(await notices(tab.page)).toEqual([]);
       const aside = (await withDb(tab.page, `return ask(tx.objectStore('aside').getAll());`)) as {
         header: unknown;
         chunks: unknown[];
       }[];
-      expect(aside).toHaveLength(1);
-      // The presses as they were written, untouched.
-      expect(aside[0]!.chunks).toContainEqual(
-        expect.objectContaining({ c: JSON.stringify({ n: 0, i: [n(1), n(2), n(3)] }) }),
-      );
-      // The fresh session is kept.
+      expect(aside).toHaveLength(damaged);
+      if (damaged) {
+        // The presses as they were written, untouched.
+        expect(aside[0]!.chunks).toContainEqual(
+          expect.objectContaining({ c: JSON.stringify({ n: 0, i: [n(1), n(2), n(3)] }) }),
+        );
+      }
+      // The session goes on and is kept.
       await record(tab.page, [n(9)]);
       await settled(tab.page);
       await tab.page.reload();
-      expect(await opened(tab.page)).toEqual([n(9)]);
+      expect(await opened(tab.page)).toEqual([...back, n(9)]);
       expect(tab.errors).toEqual([]);
       await context.close();
     },
   );
+
+  it('of a newer release is left as it is, and told in the page language', async () => {
+    const context = await profile().launch();
+    const tab = await openTab(context, '?lang=zh');
+    await record(tab.page, [n(1), n(2)]);
+    await settled(tab.page);
+    await withDb(tab.page, `tx.objectStore('session').put({ format: 3 }, 'header');`);
+    await tab.page.reload();
+    expect(await opened(tab.page)).toEqual([]);
+    await record(tab.page, [n(9)]);
+    await settled(tab.page);
+    expect(await tab.page.textContent('#storageNotice')).toBe(zh.storage.newer);
+    const kept = await withDb(
+      tab.page,
+      `return [await ask(tx.objectStore('session').get('header')), (await ask(tx.objectStore('journal').getAll())).length, (await ask(tx.objectStore('aside').getAll())).length];`,
+    );
+    expect(kept).toEqual([{ format: 3 }, 1, 0]);
+    expect(tab.errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('a store that fails', () => {
@@ -188,15 +229,6 @@ describe('a store that fails', () => {
       () => {
         IDBFactory.prototype.open = () => {
           throw new DOMException('refused', 'SecurityError');
-        };
-      },
-    ],
-    [
-      'storage is full at the first press',
-      'zh',
-      () => {
-        IDBObjectStore.prototype.add = () => {
-          throw new DOMException('full', 'QuotaExceededError');
         };
       },
     ],
@@ -213,7 +245,7 @@ describe('a store that fails', () => {
       const s = await tab.page.evaluate(() =>
         window.session.then((x) => ({ notices: x.notices, logs: x.logs, kept: x.kept() })),
       );
-      expect(s.notices).toEqual(['notKept']);
+      expect(s.notices.filter((x) => x !== 'mayClear')).toEqual(['notKept']);
       expect(s.logs).toHaveLength(1);
       expect(s.kept).toBe(false);
       const texts = { es, zh, en }[lang]!.storage;
@@ -223,6 +255,50 @@ describe('a store that fails', () => {
       await context.close();
     },
   );
+});
+
+describe('a browser that does not promise to keep the session', () => {
+  it('is told once on the device, in the page language, and not at the next start', async () => {
+    const context = await profile().launch();
+    await context.addInitScript(() => {
+      navigator.storage.persist = () => Promise.resolve(false);
+    });
+    const tab = await openTab(context, '?lang=es');
+    await tab.page.waitForSelector('#storageNotice', { state: 'visible' });
+    expect(await tab.page.textContent('#storageNotice')).toBe(es.storage.mayClear);
+    await tab.page.reload();
+    await record(tab.page, [n(1)]);
+    await settled(tab.page);
+    expect(await tab.page.evaluate(() => window.session.then((s) => s.notices))).toEqual([]);
+    expect(tab.errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a store that is full', () => {
+  it('keeps the presses in memory, says so with the way out, and keeps them all once there is room', async () => {
+    const context = await profile().launch();
+    await context.addInitScript(fullWhenTold);
+    const tab = await openTab(context, '?lang=es');
+    await record(tab.page, [n(1)]);
+    await settled(tab.page);
+    await tab.page.evaluate(() => ((window as { full?: boolean }).full = true));
+    for (let k = 2; k <= 5; k++) await record(tab.page, [n(k)]);
+    await settled(tab.page);
+    expect(await tab.page.textContent('#storageNotice')).toBe(es.storage.full);
+    await tab.page.evaluate(() => ((window as { full?: boolean }).full = false));
+    // The next try comes a second after the first failure.
+    await tab.page.waitForFunction(
+      (text) => document.getElementById('storageNotice')!.textContent === text,
+      es.storage.keptAgain,
+    );
+    await record(tab.page, [n(6)]);
+    await settled(tab.page);
+    await tab.page.reload();
+    expect(await opened(tab.page)).toEqual([1, 2, 3, 4, 5, 6].map(n));
+    expect(tab.errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('two tabs on one session', () => {
@@ -242,15 +318,54 @@ describe('two tabs on one session', () => {
     await record(newer.page, [n(36)]);
     await settled(newer.page);
     await settled(older.page);
-    expect(await older.page.evaluate(() => window.session.then((s) => s.notices))).toEqual([
-      'otherTab',
-    ]);
+    expect(await notices(older.page)).toEqual(['otherTab']);
     expect(await newer.page.isHidden('#storageNotice')).toBe(true);
     const third = await openTab(context);
     expect(await opened(third.page)).toEqual([...seen, n(36)]);
     await newer.page.waitForSelector('#storageNotice', { state: 'visible' });
     expect(await newer.page.textContent('#storageNotice')).toBe(en.storage.otherTab);
     expect([...older.errors, ...newer.errors, ...third.errors]).toEqual([]);
+    await context.close();
+  });
+
+  it('the older takes the session back once the newer is gone', async () => {
+    const context = await profile().launch();
+    const older = await openTab(context);
+    await record(older.page, [n(1)]);
+    await settled(older.page);
+    const newer = await openTab(context);
+    await older.page.waitForSelector('#storageNotice', { state: 'visible' });
+    await record(newer.page, [n(2)]);
+    await settled(newer.page);
+    await newer.page.close({ runBeforeUnload: true });
+    await expect
+      .poll(() => older.page.evaluate(() => window.session.then((s) => s.kept())))
+      .toBe(true);
+    expect(await older.page.isHidden('#storageNotice')).toBe(true);
+    await record(older.page, [n(3)]);
+    await settled(older.page);
+    const third = await openTab(context);
+    expect(await opened(third.page)).toEqual([n(1), n(2), n(3)]);
+    expect([...older.errors, ...third.errors]).toEqual([]);
+    await context.close();
+  });
+
+  it('tells a page whose database was deleted that it was deleted', async () => {
+    const context = await profile().launch();
+    const tab = await openTab(context);
+    await record(tab.page, [n(1)]);
+    await settled(tab.page);
+    // As the browser's settings do, with the page open.
+    await tab.page.evaluate(
+      () =>
+        new Promise((ok) => {
+          const r = indexedDB.deleteDatabase('tallyra');
+          r.onsuccess = r.onerror = r.onblocked = () => ok(null);
+        }),
+    );
+    await tab.page.waitForSelector('#storageNotice', { state: 'visible' });
+    expect(await tab.page.textContent('#storageNotice')).toBe(en.storage.deleted);
+    expect(tab.errors).toEqual([]);
     await context.close();
   });
 });

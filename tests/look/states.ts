@@ -222,6 +222,37 @@ const refuseStorage = () => {
   });
 };
 
+/** A kept session of a newer release, stored before the app opens it (the app's open
+ *  answers once it is there), which the app leaves as it is and offers to start anew beside. */
+const newerSession = () => {
+  const seeded = new Promise<void>((done) => {
+    const r = indexedDB.open('tallyra', 1);
+    r.onupgradeneeded = () => {
+      r.result.createObjectStore('session');
+      r.result.createObjectStore('journal', { autoIncrement: true });
+      r.result.createObjectStore('aside', { autoIncrement: true });
+    };
+    r.onsuccess = () => {
+      const tx = r.result.transaction('session', 'readwrite');
+      tx.objectStore('session').put({ format: 99 }, 'header');
+      tx.oncomplete = () => {
+        r.result.close();
+        done();
+      };
+    };
+  });
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (...args: Parameters<typeof open>) {
+    const request = open.apply(this, args);
+    const listen = request.addEventListener.bind(request);
+    request.addEventListener = ((type: string, fn: EventListener, o?: unknown) => {
+      if (type !== 'success' && type !== 'error') return listen(type, fn, o as never);
+      return listen(type, (e) => void seeded.then(() => fn(e)), o as never);
+    }) as typeof request.addEventListener;
+    return request;
+  };
+};
+
 export const STATES: State[] = [
   ...MAIN.flatMap(([name, reach]) => [
     ...PHONES.map((size) => state('main', name, size, 'en', reach)),
@@ -232,6 +263,9 @@ export const STATES: State[] = [
     ...DIALOGS.map(([name, reach]) => state('dialog', name, size, 'en', reach)),
     state('dialog', 'storage-notice', size, 'en', (page) => press(page, SPINS.slice(0, 5)), {
       initScript: refuseStorage,
+    }),
+    state('dialog', 'storage-newer', size, 'en', (page) => press(page, SPINS.slice(0, 5)), {
+      initScript: newerSession,
     }),
     ...SHEET.map((place) => state('sheet', place, size, 'en', (page) => openSheet(page, place))),
     ...LONG_SHEET.map((place) => state('sheet', `voisins-${place}`, size, 'en', openLong(place))),

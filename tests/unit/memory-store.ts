@@ -1,10 +1,17 @@
 // The in-memory store, for tests: one MemoryDisk stands for what a device
 // keeps, and every MemoryStore on it for one page. It keeps copies, never
-// the caller's objects, and it can be told to fail, as a real store does.
+// the caller's objects, and it can be told to fail, or to stall, as a real
+// store does.
 
-import { TakenOver, type SessionStore, type Stored } from '../../src/platform/storage/store';
+import {
+  overLimit,
+  TakenOver,
+  type SessionStore,
+  type StoreChange,
+  type Stored,
+} from '../../src/platform/storage/store';
 
-export type StoreOp = 'open' | 'append' | 'replace' | 'setAside';
+export type StoreOp = 'open' | 'append' | 'replace' | 'keepAside';
 
 export interface Aside {
   reason: string;
@@ -20,10 +27,12 @@ export class MemoryDisk {
   writer: MemoryStore | undefined;
   /** Returns the error that this operation fails with, or nothing to let it through. */
   fault: (op: StoreOp) => unknown = () => undefined;
+  /** Holds every operation until it settles, when set. */
+  stall: Promise<void> | undefined;
 }
 
 export class MemoryStore implements SessionStore {
-  private readonly takenOver: (() => void)[] = [];
+  private readonly listeners: ((c: StoreChange) => void)[] = [];
 
   constructor(readonly disk: MemoryDisk = new MemoryDisk()) {}
 
@@ -31,7 +40,7 @@ export class MemoryStore implements SessionStore {
     await this.gate('open');
     const before = this.disk.writer;
     this.disk.writer = this;
-    if (before && before !== this) for (const fn of before.takenOver) fn();
+    if (before && before !== this) before.tell('takenOver');
     if (this.disk.header === undefined && this.disk.chunks.length === 0) return null;
     return structuredClone({ header: this.disk.header, chunks: this.disk.chunks });
   }
@@ -44,29 +53,41 @@ export class MemoryStore implements SessionStore {
     if (this.disk.writer === this) this.disk.chunks.push(copy);
   }
 
-  async replace(header: unknown, chunks: unknown[]): Promise<void> {
+  async replace(header: unknown, chunks: unknown[], aside?: string): Promise<void> {
     const copy = structuredClone({ header, chunks });
     await this.gate('replace');
     if (this.disk.writer !== this) throw new TakenOver();
+    if (aside !== undefined)
+      this.putAside({ reason: aside, header: this.disk.header, chunks: this.disk.chunks });
     this.disk.header = copy.header;
     this.disk.chunks = copy.chunks;
   }
 
-  async setAside(reason: string): Promise<void> {
-    await this.gate('setAside');
-    if (this.disk.writer !== this) throw new TakenOver();
-    this.disk.aside.push({ reason, header: this.disk.header, chunks: this.disk.chunks });
-    this.disk.header = undefined;
-    this.disk.chunks = [];
+  async keepAside(reason: string, header: unknown, chunks: unknown[]): Promise<void> {
+    const copy = structuredClone({ reason, header, chunks });
+    await this.gate('keepAside');
+    this.putAside(copy);
   }
 
-  onTakenOver(fn: () => void): void {
-    this.takenOver.push(fn);
+  onChange(fn: (c: StoreChange) => void): void {
+    this.listeners.push(fn);
+  }
+
+  /** What the browser tells the page from outside. */
+  tell(c: StoreChange): void {
+    for (const fn of this.listeners) fn(c);
+  }
+
+  private putAside(a: Aside): void {
+    this.disk.aside.push(a);
+    const sized = this.disk.aside.map((e) => ({ e, size: JSON.stringify(e).length }));
+    for (const { e } of overLimit(sized)) this.disk.aside.splice(this.disk.aside.indexOf(e), 1);
   }
 
   private async gate(op: StoreOp): Promise<void> {
     // Like every real store, the answer comes later, never in the same task.
     await Promise.resolve();
+    if (this.disk.stall) await this.disk.stall;
     const e = this.disk.fault(op);
     if (e !== undefined) throw e;
   }

@@ -296,3 +296,145 @@ describe('a kept session', () => {
     expect(f.calls.filter((c) => c.startsWith('sound.play'))).toEqual(['sound.play muted']);
   });
 });
+
+describe('a store that is slow to open', () => {
+  /** A device that kept two reds and a mute, whose store answers only when `open()` is called. */
+  function stalledDisk() {
+    const disk = new MemoryDisk();
+    disk.header = { format: 2 };
+    disk.chunks = [
+      { n: 0, i: [{ kind: 'mute' }, { kind: 'number', n: 1 }, { kind: 'number', n: 3 }] },
+    ];
+    let open: () => void = () => undefined;
+    disk.stall = new Promise<void>((resolve) => (open = resolve));
+    return { disk, open };
+  }
+
+  function start(disk: MemoryDisk) {
+    loadScreen();
+    const f = fakes();
+    const app = createApp({ ...f.services, store: new MemoryStore(disk) });
+    app.start();
+    f.ready();
+    return { f, app };
+  }
+
+  const notice = () => $('#storageNotice');
+  const lift = async (f: ReturnType<typeof fakes>) => {
+    f.advance(2600 + 3000);
+    await settle();
+  };
+
+  it('holds the cover 3 s past its own time at most, then lifts it on a fresh screen that says so', async () => {
+    const { disk } = stalledDisk();
+    const { f } = start(disk);
+    f.advance(2600 + 2999);
+    await settle();
+    expect(document.getElementById('loader')).not.toBeNull();
+    f.advance(1);
+    await settle();
+    expect(document.getElementById('loader')).toBeNull();
+    expect(spinCount()).toBe('0');
+    expect(notice().hidden).toBe(false);
+    expect(notice().textContent).toBe(
+      'Your kept session has not opened yet; it comes back as soon as it does.',
+    );
+  });
+
+  it('brings the kept session back when the store opens, with what was set meanwhile', async () => {
+    const { disk, open } = stalledDisk();
+    const { f, app } = start(disk);
+    await lift(f);
+    app.dispatch({ kind: 'language', code: 'es' });
+    open();
+    await settle();
+    await settle();
+    expect(spinCount()).toBe('2');
+    expect(app.state().settings).toMatchObject({ muted: true, language: 'es' });
+    expect(notice().hidden).toBe(true);
+    press('5');
+    await settle();
+    const kept = disk.chunks.flatMap((c) => (c as { i: unknown[] }).i);
+    expect(kept).toEqual([
+      { kind: 'mute' },
+      { kind: 'number', n: 1 },
+      { kind: 'number', n: 3 },
+      { kind: 'language', code: 'es' },
+      { kind: 'number', n: 5 },
+    ]);
+    expect(disk.aside).toEqual([]);
+  });
+
+  it.each([
+    // What goes on, and what is aside: the spins entered meanwhile from the moment of the
+    // offer, and the kept ones once this one is chosen.
+    ['the kept one', 0, '2', [1, 3], [[7, 8]]],
+    [
+      'this one',
+      1,
+      '2',
+      [7, 8],
+      [
+        [7, 8],
+        [1, 3],
+      ],
+    ],
+  ] as const)(
+    'offers both sessions when spins were entered meanwhile; choosing %s keeps the other aside',
+    async (_, button, spins, goesOn, aside) => {
+      const numbers = (chunks: unknown[]) =>
+        chunks
+          .flatMap((c) => (c as { i: { kind: string; n?: number }[] }).i)
+          .filter((x) => x.kind === 'number')
+          .map((x) => x.n);
+      const { disk, open } = stalledDisk();
+      const { f, app } = start(disk);
+      await lift(f);
+      press('7', '8');
+      open();
+      await settle();
+      await settle();
+      // Nothing changes until the player says which; the spins entered meanwhile are safe aside.
+      expect(spinCount()).toBe('2');
+      expect(disk.aside.map((a) => numbers(a.chunks))).toEqual([[7, 8]]);
+      const buttons = [...notice().querySelectorAll('button')];
+      expect(buttons.map((b) => b.textContent)).toEqual([
+        'The kept one (2 spins)',
+        'This one (2 spins)',
+      ]);
+      buttons[button]!.click();
+      await settle();
+      await settle();
+      expect(spinCount()).toBe(spins);
+      expect(notice().hidden).toBe(true);
+      expect(numbers(disk.chunks)).toEqual(goesOn);
+      expect(disk.aside.map((a) => numbers(a.chunks))).toEqual(aside);
+      expect(app.state().tracking.spins).toBe(2);
+    },
+  );
+});
+
+describe('a damaged kept session', () => {
+  it('comes back up to its first bad record, and the notice says how many spins came back', async () => {
+    loadScreen();
+    const f = fakes();
+    const disk = new MemoryDisk();
+    disk.header = { format: 2 };
+    disk.chunks = [
+      { n: 0, i: [{ kind: 'number', n: 4 }] },
+      'garbage',
+      { n: 1, i: [{ kind: 'undo' }] },
+    ];
+    createApp({ ...f.services, store: new MemoryStore(disk) }).start();
+    f.ready();
+    await settle();
+    expect(spinCount()).toBe('1');
+    expect($('#storageNotice').textContent).toBe(
+      'The kept session was damaged: 1 spin came back, and the whole is kept aside.',
+    );
+    expect(disk.aside).toHaveLength(1);
+    // It stands a while, then goes.
+    f.advance(8000);
+    expect($('#storageNotice').hidden).toBe(true);
+  });
+});

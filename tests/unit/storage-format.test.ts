@@ -41,8 +41,8 @@ describe('the format number', () => {
     expect(formatOf(header)).toBe(format);
   });
 
-  it('of a newer release makes the session unreadable, whatever it holds', () => {
+  it('of a newer release leaves the session unread, whatever it holds', () => {
     const d = decode({ header: { format: FORMAT + 1 }, chunks: [{ n: 0, i: [n(1)] }] }, isInput);
-    expect(d.kind).toBe('unreadable');
+    expect(d.kind).toBe('newer');
   });
 });

@@ -7,11 +7,12 @@ import { FileStore } from '../../src/platform/storage/files';
 import { IndexedDbStore } from '../../src/platform/storage/indexedDb';
 import {
   SessionKeeper,
+  type Found,
   type KeeperOptions,
   type StorageNotice,
 } from '../../src/platform/storage/keeper';
 import { MemoryDisk, MemoryStore, type StoreOp } from './memory-store';
-import type { SessionStore } from '../../src/platform/storage/store';
+import { overLimit, type SessionStore } from '../../src/platform/storage/store';
 import { isInput, n, type Input } from '../session-inputs';
 import { input } from './session-arbitrary';
 import { FakeFiles } from './fake-files';
@@ -37,7 +38,7 @@ async function open(store: SessionStore, extra: Partial<KeeperOptions<Input>> = 
   const { opts, lines } = options(extra);
   const opened = await SessionKeeper.open(store, opts);
   const notices: StorageNotice[] = [];
-  opened.keeper.onNotice((x) => notices.push(x));
+  opened.keeper.onNotice((x) => x && notices.push(x));
   return { ...opened, lines, notices };
 }
 
@@ -147,13 +148,55 @@ describe.each(DEVICES)('the keeper over the %s store', (_, device) => {
   });
 });
 
-describe('a kept session that cannot be read as it is', () => {
+/** The keeper's clock for its next tries: what waits, and a way to run it. */
+function retryClock() {
+  const waiting: [number, () => void][] = [];
+  return {
+    after: (ms: number, fn: () => void) => void waiting.push([ms, fn]),
+    waits: () => waiting.map(([ms]) => ms),
+    /** Runs what waits now, and lets its writes settle. */
+    async run(): Promise<void> {
+      for (const [, fn] of waiting.splice(0)) fn();
+      for (let k = 0; k < 5; k++) await new Promise((r) => setTimeout(r, 0));
+    },
+  };
+}
+
+/** Starts a keeper that is not told what the session is until the test says so. */
+function started(store: SessionStore, extra: Partial<KeeperOptions<Input>> = {}) {
+  const { opts, lines } = options(extra);
+  const keeper = SessionKeeper.start(store, opts);
+  const found: Found<Input>[] = [];
+  keeper.onFound((f) => found.push(f));
+  const notices: (StorageNotice | null)[] = [];
+  keeper.onNotice((x) => notices.push(x));
+  return { keeper, found, notices, lines };
+}
+
+const settle = async (): Promise<void> => {
+  for (let k = 0; k < 5; k++) await new Promise((r) => setTimeout(r, 0));
+};
+
+describe('a kept session that cannot be read whole', () => {
   const good = { n: 0, i: [n(5), { kind: 'undo' }] };
-  // What is on the disk, what the app starts with, and whether the log says why.
+  const later = { n: 2, i: [n(7)] };
+  // What is on the disk, and what comes back: every input up to the first bad record.
   const CASES: [string, unknown, unknown[], Input[]][] = [
-    ['a header with no format', { hello: 1 }, [good], []],
-    ['a newer release’s format', { format: 3 }, [good], []],
-    ['a chunk before the last that is not a chunk', { format: 2 }, ['garbage', good], []],
+    ['a header with no format', { hello: 1 }, [good, later], [n(5), { kind: 'undo' }, n(7)]],
+    ['no header at all', undefined, [good, later], [n(5), { kind: 'undo' }, n(7)]],
+    ['a first record that is no chunk', { format: 2 }, ['garbage', good], []],
+    [
+      'a middle record that is no chunk',
+      { format: 2 },
+      [good, 'garbage', later],
+      [n(5), { kind: 'undo' }],
+    ],
+    [
+      'a middle record with a number out of range',
+      { format: 2 },
+      [good, { n: 2, i: [n(37)] }, { n: 3, i: [n(1)] }],
+      [n(5), { kind: 'undo' }],
+    ],
     [
       'an input this release does not know',
       { format: 2 },
@@ -175,19 +218,19 @@ describe('a kept session that cannot be read as it is', () => {
   ];
 
   it.each(CASES)(
-    '%s: starts from what can be trusted, sets the whole aside, logs one line',
+    '%s: gives back what comes before the damage, keeps the whole aside, logs one line',
     async (_, head, chunks, start) => {
       const disk = new MemoryDisk();
       disk.header = head;
       disk.chunks = chunks;
-      const first = await open(new MemoryStore(disk));
-      expect(first.inputs).toEqual(start);
-      expect(first.lines).toHaveLength(1);
-      expect(first.notices).toEqual([]);
+      const { keeper, found, lines } = started(new MemoryStore(disk));
+      await settle();
+      expect(found).toEqual([{ kind: 'kept', inputs: start, damaged: true }]);
+      keeper.take(start);
+      keeper.record(n(9));
+      await leave(keeper);
+      expect(lines).toHaveLength(1);
       expect(disk.aside).toEqual([{ reason: expect.any(String), header: head, chunks }]);
-      // And the new session is kept.
-      first.keeper.record(n(9));
-      await leave(first.keeper);
       expect((await open(new MemoryStore(disk))).inputs).toEqual([...start, n(9)]);
     },
   );
@@ -217,75 +260,207 @@ describe('a kept session that cannot be read as it is', () => {
   });
 });
 
+describe('a session of a newer release', () => {
+  it('is never written over: it stands until the player starts a new session beside it', async () => {
+    const disk = new MemoryDisk();
+    disk.header = { format: 9 };
+    disk.chunks = ['what a newer release wrote'];
+    const { keeper, found, notices } = started(new MemoryStore(disk));
+    await settle();
+    expect(found).toEqual([{ kind: 'newer', beside: true }]);
+    expect(notices.at(-1)).toBe('newer');
+    keeper.record(n(1));
+    keeper.flush();
+    await keeper.settled();
+    expect(disk).toMatchObject({ header: { format: 9 }, chunks: ['what a newer release wrote'] });
+    keeper.take(keeper.inputs);
+    keeper.record(n(2));
+    await leave(keeper);
+    expect(disk.aside).toEqual([
+      { reason: expect.any(String), header: { format: 9 }, chunks: ['what a newer release wrote'] },
+    ]);
+    expect((await open(new MemoryStore(disk))).inputs).toEqual([n(1), n(2)]);
+  });
+});
+
+const full = new DOMException('quota', 'QuotaExceededError');
+
 describe('a store that fails', () => {
-  const fail = new DOMException('quota', 'QuotaExceededError');
-  // Which operation fails, and when.
-  const CASES: [string, (op: StoreOp, count: number) => boolean][] = [
-    ['cannot be opened', (op) => op === 'open'],
-    ['refuses the first write', (op) => op === 'replace'],
-    ['refuses a later append', (op, count) => op === 'append' && count >= 2],
+  const broken = new DOMException('disk error', 'UnknownError');
+  // Which operation fails first, with what, and the notice it gives; every try
+  // after a failure is a replace of the whole journal, which fails as well.
+  const CASES: [string, StoreOp, unknown, StorageNotice][] = [
+    ['refuses the first write at start, full', 'replace', full, 'full'],
+    ['refuses the appends, full', 'append', full, 'full'],
+    ['refuses the appends with a fault of its own', 'append', broken, 'retrying'],
   ];
 
-  it.each(CASES)('%s: the app goes on, told once that the session is not kept', async (_, when) => {
+  it.each(CASES)(
+    '%s: keeps every press in memory, tries again later and later, and says when it keeps them again',
+    async (_, op, error, said) => {
+      const disk = new MemoryDisk();
+      const clock = retryClock();
+      const fault = (o: StoreOp) => (o === op || o === 'replace' ? error : undefined);
+      if (op === 'replace') disk.fault = fault;
+      const s = await open(new MemoryStore(disk), { after: clock.after });
+      s.keeper.record(n(1));
+      await leave(s.keeper);
+      disk.fault = fault;
+      for (let k = 2; k <= 6; k++) {
+        expect(() => s.keeper.record(n(k))).not.toThrow();
+        await leave(s.keeper);
+      }
+      expect(s.notices).toEqual([said]);
+      expect(s.keeper.kept).toBe(false);
+      for (let k = 0; k < 4; k++) await clock.run();
+      expect(clock.waits()).toEqual([30_000]);
+      disk.fault = () => undefined;
+      await clock.run();
+      expect(s.notices).toEqual([said, 'keptAgain']);
+      expect(s.keeper.kept).toBe(true);
+      s.keeper.record(n(7));
+      await leave(s.keeper);
+      expect(s.lines).toHaveLength(2);
+      expect(s.lines[0]).toContain((error as DOMException).name);
+      expect((await open(new MemoryStore(disk))).inputs).toEqual([1, 2, 3, 4, 5, 6, 7].map(n));
+    },
+  );
+
+  it('waits longer after each failed try: 1, 2, 5, 10, then every 30 seconds', async () => {
     const disk = new MemoryDisk();
-    let appends = 0;
-    disk.fault = (op) => {
-      if (op === 'append') appends += 1;
-      return when(op, appends) ? fail : undefined;
-    };
-    const s = await open(new MemoryStore(disk));
-    for (let k = 1; k <= 6; k++) {
-      expect(() => s.keeper.record(n(k))).not.toThrow();
-      s.keeper.flush();
-      await s.keeper.settled();
+    const clock = retryClock();
+    const s = await open(new MemoryStore(disk), { after: clock.after });
+    disk.fault = () => full;
+    s.keeper.record(n(1));
+    await leave(s.keeper);
+    const waits: number[] = [];
+    for (let k = 0; k < 6; k++) {
+      waits.push(...clock.waits());
+      await clock.run();
     }
-    expect(s.notices).toEqual(['notKept']);
-    expect(s.keeper.kept).toBe(false);
-    expect(s.lines).toHaveLength(1);
-    expect(s.lines[0]).toContain('QuotaExceededError');
-    // Nothing after the failure reaches the store.
-    expect(disk.chunks.length).toBeLessThanOrEqual(1);
+    expect(waits).toEqual([1000, 2000, 5000, 10_000, 30_000, 30_000]);
   });
 
-  it('tells a listener that comes after the failure, at once', async () => {
+  it('does not open a full store as an empty session, writes nothing, and opens it once there is room', async () => {
     const disk = new MemoryDisk();
-    disk.fault = (op) => (op === 'open' ? fail : undefined);
-    const { keeper } = await SessionKeeper.open(new MemoryStore(disk), options().opts);
-    const heard: StorageNotice[] = [];
+    disk.header = { format: 2 };
+    disk.chunks = [{ n: 0, i: [n(1), n(2)] }];
+    disk.fault = (op) =>
+      op === 'open' ? new Error('Encountered full disk while opening backing store') : undefined;
+    const clock = retryClock();
+    const s = started(new MemoryStore(disk), { after: clock.after });
+    await settle();
+    await clock.run();
+    expect(s.found).toEqual([]);
+    expect(s.notices.at(-1)).toBe('fullAtStart');
+    expect(s.lines).toHaveLength(1);
+    // The player goes on meanwhile, in memory.
+    s.keeper.record(n(30));
+    s.keeper.flush();
+    await s.keeper.settled();
+    expect(disk.chunks).toEqual([{ n: 0, i: [n(1), n(2)] }]);
+    disk.fault = () => undefined;
+    await clock.run();
+    expect(s.found).toEqual([{ kind: 'kept', inputs: [n(1), n(2)], damaged: false }]);
+    expect(s.notices.at(-1)).toBeNull();
+    expect(s.keeper.inputs).toEqual([n(30)]);
+  });
+
+  it('tells at once of a browser that refuses storage, and opens with nothing', async () => {
+    const disk = new MemoryDisk();
+    disk.fault = (op) => (op === 'open' ? new DOMException('refused', 'SecurityError') : undefined);
+    const { keeper, inputs } = await SessionKeeper.open(new MemoryStore(disk), options().opts);
+    expect(inputs).toEqual([]);
+    const heard: (StorageNotice | null)[] = [];
     keeper.onNotice((x) => heard.push(x));
     expect(heard).toEqual(['notKept']);
   });
 
-  it('keeps an unreadable session untouched when it cannot be set aside', async () => {
+  it('keeps a damaged session untouched until it can be set aside with the write that replaces it', async () => {
     const disk = new MemoryDisk();
-    disk.header = { format: 9 };
-    disk.chunks = ['x'];
-    disk.fault = (op) => (op === 'setAside' ? fail : undefined);
-    const s = await open(new MemoryStore(disk));
-    expect(s.inputs).toEqual([]);
-    expect(s.notices).toEqual(['notKept']);
-    expect(disk.header).toEqual({ format: 9 });
-    expect(disk.chunks).toEqual(['x']);
+    disk.header = { format: 2 };
+    disk.chunks = [{ n: 0, i: [n(4)] }, 'x'];
+    disk.fault = (op) => (op === 'replace' ? full : undefined);
+    const clock = retryClock();
+    const s = await open(new MemoryStore(disk), { after: clock.after });
+    expect(s.inputs).toEqual([n(4)]);
+    await s.keeper.settled();
+    expect(s.notices).toEqual(['full']);
+    expect(disk).toMatchObject({ header: { format: 2 }, chunks: [{ n: 0, i: [n(4)] }, 'x'] });
+    expect(disk.aside).toEqual([]);
+    disk.fault = () => undefined;
+    await clock.run();
+    expect(disk.aside).toEqual([
+      { reason: expect.any(String), header: { format: 2 }, chunks: [{ n: 0, i: [n(4)] }, 'x'] },
+    ]);
+    expect((await open(new MemoryStore(disk))).inputs).toEqual([n(4)]);
   });
 
-  it('loses no earlier press to one lost write: the next start goes on from before the loss', async () => {
+  it('loses no press to one lost write among others in flight', async () => {
     const disk = new MemoryDisk();
-    const s = await open(new MemoryStore(disk));
+    const clock = retryClock();
+    const s = await open(new MemoryStore(disk), { after: clock.after });
     s.keeper.record(n(1));
     await leave(s.keeper);
     let appends = 0;
-    disk.fault = (op) => (op === 'append' && ++appends === 1 ? fail : undefined);
+    disk.fault = (op) => (op === 'append' && ++appends === 1 ? full : undefined);
     // Both writes are in flight before the first one's failure is known.
     s.keeper.record(n(2));
     s.keeper.flush();
     s.keeper.record(n(3));
     s.keeper.flush();
     await s.keeper.settled();
-    expect(s.notices).toEqual(['notKept']);
-    disk.fault = () => undefined;
-    const next = await open(new MemoryStore(disk));
-    expect(next.inputs).toEqual([n(1)]);
-    expect(disk.aside).toHaveLength(1);
+    await clock.run();
+    expect(s.notices).toEqual(['full', 'keptAgain']);
+    expect((await open(new MemoryStore(disk))).inputs).toEqual([n(1), n(2), n(3)]);
+  });
+});
+
+describe('a session the player lets go of', () => {
+  it('is kept aside, even when that write fails at first', async () => {
+    const disk = new MemoryDisk();
+    disk.header = { format: 2 };
+    disk.chunks = [{ n: 0, i: [n(1)] }];
+    const clock = retryClock();
+    const s = started(new MemoryStore(disk), { after: clock.after });
+    await settle();
+    s.keeper.record(n(30));
+    let asides = 0;
+    disk.fault = (op) => (op === 'keepAside' && ++asides === 1 ? full : undefined);
+    s.keeper.take([n(1)], s.keeper.inputs);
+    await s.keeper.settled();
+    expect(disk.aside).toEqual([]);
+    await clock.run();
+    expect(disk.aside).toEqual([
+      { reason: expect.any(String), header: { format: 2 }, chunks: [{ n: 0, i: [n(30)] }] },
+    ]);
+    expect((await open(new MemoryStore(disk))).inputs).toEqual([n(1)]);
+  });
+});
+
+describe('sessions kept aside', () => {
+  it('are at most three, the oldest dropped first', async () => {
+    const disk = new MemoryDisk();
+    for (let k = 1; k <= 5; k++) {
+      disk.header = { format: 2 };
+      disk.chunks = [{ n: 0, i: [n(k)] }, `damage ${k}`];
+      const { keeper } = await open(new MemoryStore(disk));
+      await keeper.settled();
+    }
+    expect(disk.aside.map((a) => a.chunks[1])).toEqual(['damage 3', 'damage 4', 'damage 5']);
+  });
+
+  it('take at most 20 MB, the oldest dropped first, the newest kept whatever its size', () => {
+    const MB = 1024 * 1024;
+    const entries = [3, 9, 8, 4].map((mb, k) => ({ k, size: mb * MB }));
+    expect(overLimit(entries).map((e) => e.k)).toEqual([0, 1]);
+    expect(overLimit([{ k: 0, size: 30 * MB }]).map((e) => e.k)).toEqual([]);
+    expect(
+      overLimit([
+        { k: 0, size: 1 },
+        { k: 1, size: 25 * MB },
+      ]).map((e) => e.k),
+    ).toEqual([0]);
   });
 });
 
@@ -314,4 +489,32 @@ describe('two pages on one session', () => {
       expect((await open(page())).inputs).toEqual([n(1), n(2)]);
     },
   );
+
+  it('the older takes the session back once the newer is gone, with what it holds in memory', async () => {
+    const disk = new MemoryDisk();
+    const older = started(new MemoryStore(disk));
+    await settle();
+    older.keeper.take([n(1)]);
+    await leave(older.keeper);
+    const newer = await open(new MemoryStore(disk));
+    await settle();
+    expect(older.notices.at(-1)).toBe('otherTab');
+    older.keeper.record(n(2));
+    (older.keeper as unknown as { store: MemoryStore }).store.tell('free');
+    await settle();
+    expect(older.found.at(-1)).toEqual({ kind: 'kept', inputs: [n(1)], damaged: false });
+    expect(older.notices.at(-1)).toBeNull();
+    older.keeper.take(older.keeper.inputs);
+    await leave(older.keeper);
+    expect(newer.notices).toEqual(['otherTab']);
+    expect((await open(new MemoryStore(disk))).inputs).toEqual([n(1), n(2)]);
+  });
+
+  it('says that a deleted session is deleted, not kept by another tab', async () => {
+    const store = new MemoryStore();
+    const s = await open(store);
+    store.tell('deleted');
+    expect(s.notices).toEqual(['deleted']);
+    expect(s.keeper.kept).toBe(false);
+  });
 });

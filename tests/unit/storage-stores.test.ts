@@ -63,6 +63,29 @@ describe('the IndexedDB store', () => {
   });
 });
 
+describe('the IndexedDB store of a newer release', () => {
+  it('is left as it is: the keeper says so and writes nothing, in memory from then on', async () => {
+    const name = 'newer-version';
+    const newer = await openDB(name, 2, {
+      upgrade: (d) => void d.createObjectStore('what a newer release keeps'),
+    });
+    newer.close();
+    const keeper = SessionKeeper.start(new IndexedDbStore(opts.log, name), opts);
+    const found = await new Promise((resolve) => keeper.onFound(resolve));
+    expect(found).toEqual({ kind: 'newer', beside: false });
+    const notices: unknown[] = [];
+    keeper.onNotice((x) => notices.push(x));
+    keeper.take([n(1)]);
+    keeper.record(n(2));
+    keeper.flush();
+    await keeper.settled();
+    expect(notices).toEqual(['newer']);
+    const db = await openDB(name);
+    expect([db.version, [...db.objectStoreNames]]).toEqual([2, ['what a newer release keeps']]);
+    db.close();
+  });
+});
+
 describe('the file store', () => {
   const device = () => {
     const files = new FakeFiles();
@@ -104,8 +127,15 @@ describe('the file store', () => {
     const { files, page } = device();
     files.files.set(FILE, '{"format":2}\n{"n":0,"i":[{"kind":"mute"}]}\n');
     files.fault = (op) => (op === 'readFile' ? new Error('I/O error') : undefined);
-    const { keeper, inputs } = await SessionKeeper.open(page(), opts);
-    expect(inputs).toEqual([]);
+    const keeper = SessionKeeper.start(page(), { ...opts, after: () => {} });
+    const notices: unknown[] = [];
+    keeper.onNotice((x) => notices.push(x));
+    keeper.onFound(() => notices.push('found'));
+    await vi.waitFor(() => expect(notices).toContain('opening'));
+    keeper.record(n(2));
+    keeper.flush();
+    await keeper.settled();
+    expect(notices).toEqual([null, 'opening']);
     expect(keeper.kept).toBe(false);
     expect(files.calls).not.toContain('writeFile');
     expect(files.files.get(FILE)).toContain('mute');

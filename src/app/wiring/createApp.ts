@@ -19,8 +19,12 @@ import type { AppShell } from '../../platform/appShell';
 import type { Screen } from '../../platform/screen';
 import type { Sharer } from '../../platform/share';
 import type { SoundPlayer } from '../../platform/sound';
-import type { SessionKeeper, SessionStore, StorageNotice } from '../../platform/storage';
-import { createStorageNotice } from '../../widgets/storageNotice';
+import type { SessionKeeper, SessionStore } from '../../platform/storage';
+import {
+  createStorageNotice,
+  type StorageAction,
+  type StorageMessage,
+} from '../../widgets/storageNotice';
 import type { TimerHandle, Timers } from '../../platform/timers';
 import { createStreetBoard } from '../../streets/view';
 import { infoDialog, questionDialog } from '../../texts/dialogs';
@@ -38,6 +42,9 @@ import { startUp } from './startup';
 import { initialState, step, type Effect, type Input, type State } from '../step';
 
 const CYCLE_MS = 500;
+/** How long a storage notice that needs nothing of the player stands. */
+const PASSING_NOTICE_MS = 8000;
+const PASSING: readonly StorageMessage['kind'][] = ['keptAgain', 'mayClear', 'recovered'];
 
 export interface Services {
   sound: SoundPlayer;
@@ -80,8 +87,10 @@ export interface AppCore {
   replace(s: State): void;
   /** The journal's keeper, once the kept session is open. */
   useKeeper(keeper: SessionKeeper<KeptInput>): void;
-  /** Shows or clears the storage notice. */
-  notify(notice: StorageNotice | null): void;
+  /** Shows or clears the storage notice of the moment. */
+  notify(message: StorageMessage | null): void;
+  /** Shows a storage notice with buttons over the one of the moment, until `act` has run. */
+  offer(message: StorageMessage, act: (a: StorageAction) => void): void;
   dialogs: Dialogs;
 }
 
@@ -112,11 +121,14 @@ export function createApp(services: Services, initial: State = initialState()): 
   const alarm = createAlarmView();
   const language = createLanguageView();
   const announce = createAnnouncer();
-  const storageNotice = createStorageNotice();
+  const storageNotice = createStorageNotice((a) => offered?.act(a));
   let cycle: TimerHandle | null = null;
   let muted = false;
   let keeper: SessionKeeper<KeptInput> | undefined;
-  let notice: StorageNotice | null = null;
+  /** The storage notice of the moment, and one with buttons that stands over it. */
+  let notice: StorageMessage | null = null;
+  let offered: { message: StorageMessage; act: (a: StorageAction) => void } | undefined;
+  let passing: TimerHandle | undefined;
 
   const table = () => tableFor(state.settings.language);
 
@@ -131,7 +143,7 @@ export function createApp(services: Services, initial: State = initialState()): 
       spins: t.names.spinsAnnouncement,
       streets: t.names.streetsAnnouncement,
     });
-    storageNotice(notice, t.storage);
+    storageNotice(offered?.message ?? notice, t.storage, s.settings.language);
   }
 
   function startCycle(): void {
@@ -254,8 +266,25 @@ export function createApp(services: Services, initial: State = initialState()): 
     useKeeper(k) {
       keeper = k;
     },
-    notify(n) {
-      notice = n;
+    notify(m) {
+      passing?.cancel();
+      notice = m;
+      if (m && PASSING.includes(m.kind)) {
+        passing = timers.after(PASSING_NOTICE_MS, () => {
+          if (notice === m) core.notify(null);
+        });
+      }
+      draw(state);
+    },
+    offer(message, act) {
+      offered = {
+        message,
+        act: (a) => {
+          offered = undefined;
+          act(a);
+          draw(state);
+        },
+      };
       draw(state);
     },
     dialogs,

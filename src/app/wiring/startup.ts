@@ -3,14 +3,21 @@
 // cover and the back button once the shell is ready; the bell and the
 // offline worker after the cover. The kept session is read meanwhile and
 // replayed through the model with no sound, advertising or announcement,
-// then drawn once.
+// then drawn once. A store that has not opened 3 s after the cover's own
+// time no longer holds the cover: the screen starts fresh, with a notice,
+// and the kept session comes back when the store opens, or is offered beside
+// the one the player went on with.
 
 import type { Advertising } from '../../platform/advertising';
 import { drawUnderCover, loadBell, removeCover } from '../../widgets/cover';
-import { SessionKeeper, type SessionStore } from '../../platform/storage';
+import { messageOf } from '../../widgets/storageNotice';
+import { SessionKeeper, startsWith, type Found, type SessionStore } from '../../platform/storage';
 import type { AppCore } from './createApp';
-import { isKeptInput, type KeptInput } from '../journal';
+import { internInput, isKeptInput, settingsOnto, type KeptInput } from '../journal';
 import { replay } from '../replay';
+
+/** How long after the cover's own time a store that has not opened holds it. */
+const LATE_MS = 3000;
 
 interface StartParts {
   /** Binds the controls and draws the screen. */
@@ -20,27 +27,78 @@ interface StartParts {
   warmUp(): void;
 }
 
-/** Brings the kept session back; resolves once the screen shows it. */
-async function restore(app: AppCore, store: SessionStore, bound: Promise<void>): Promise<void> {
-  const { timers, screen } = app.services;
+/** The session once the store has opened: what was kept, weighed against the one on the
+ *  screen, which is a fresh one unless the store came late or this tab takes it back. */
+function settle(app: AppCore, keeper: SessionKeeper<KeptInput>, found: Found<KeptInput>): void {
+  if (found.kind === 'none') return;
+  if (found.kind === 'newer') {
+    if (!found.beside) return;
+    app.offer({ kind: 'newer', beside: true }, () => keeper.take(keeper.inputs));
+    return;
+  }
+  const kept = found.inputs;
+  const here = [...keeper.inputs];
+  const shown = app.state();
+  const back = (inputs: KeptInput[]): void => {
+    app.replace({ ...replay(inputs), standing: shown.standing });
+    keeper.take(inputs);
+  };
+  if (startsWith(kept, here)) back(kept);
+  else if (startsWith(here, kept)) keeper.take(here);
+  else if (shown.tracking.spins === 0) back([...kept, ...settingsOnto(replay(kept), shown)]);
+  else {
+    // Two sessions, and only the player knows which one goes on: the other is kept aside,
+    // and the one on the screen is kept aside at once, until they say.
+    keeper.holdAside();
+    const message = {
+      kind: 'choose',
+      kept: replay(kept).tracking.spins,
+      here: shown.tracking.spins,
+    } as const;
+    app.offer(message, (a) => {
+      if (a !== 'chooseKept') {
+        keeper.take(keeper.inputs);
+        return;
+      }
+      const letGo = [...keeper.inputs];
+      app.replace(replay(kept));
+      keeper.take(kept, letGo);
+    });
+    return;
+  }
+  if (found.damaged) app.notify({ kind: 'recovered', spins: app.state().tracking.spins });
+}
+
+/** Opens the kept session and keeps it; `restored` settles once the screen shows it, or once
+ *  there is none to wait for. */
+function keepSession(app: AppCore, store: SessionStore, bound: Promise<void>) {
+  const { timers, screen, log } = app.services;
   timers.mark?.('tallyra:restoring');
   const afterFrame = timers.afterFrame?.bind(timers);
-  const opened = await SessionKeeper.open<KeptInput>(store, {
+  const keeper = SessionKeeper.start<KeptInput>(store, {
     isInput: isKeptInput,
-    log: app.services.log,
+    log,
     compactLater: true,
+    intern: internInput,
+    after: (ms, fn) => void timers.after(ms, fn),
     // A press's write waits for its frame; a page that is hidden or left writes at once.
     ...(afterFrame ? { schedule: afterFrame } : {}),
   });
-  const keeper = opened.keeper;
   app.useKeeper(keeper);
   keeper.keepOnHide(screen.window);
-  keeper.onNotice((n) => app.notify(n));
-  await bound;
-  if (opened.inputs.length > 0) app.replace(replay(opened.inputs));
-  timers.mark?.('tallyra:restored');
-  // A long journal is written back as one chunk once the screen is drawn.
-  keeper.compact();
+  keeper.onNotice((n) => app.notify(messageOf(n)));
+  let markRestored: () => void = () => undefined;
+  const restored = new Promise<void>((resolve) => (markRestored = resolve));
+  keeper.onFound((found) => {
+    void bound.then(() => {
+      settle(app, keeper, found);
+      timers.mark?.('tallyra:restored');
+      markRestored();
+      // A long journal is written back as one chunk once the screen is drawn.
+      keeper.compact();
+    });
+  });
+  return { restored, late: () => keeper.late() };
 }
 
 export function startUp(app: AppCore, parts: StartParts): void {
@@ -48,17 +106,31 @@ export function startUp(app: AppCore, parts: StartParts): void {
   const { timers, shell } = services;
   let markBound: () => void = () => undefined;
   const bound = new Promise<void>((resolve) => (markBound = resolve));
-  const restored = services.store ? restore(app, services.store, bound) : undefined;
+  const session = services.store ? keepSession(app, services.store, bound) : undefined;
   let coverGone: () => void = () => undefined;
   const uncovered = new Promise<void>((resolve) => (coverGone = resolve));
   const updated = services.registerWorker?.(uncovered);
-  /** What the cover waits for beyond its own time. */
-  const held = updated ? Promise.all([restored, updated]) : restored;
+  /** What the cover waits for beyond its own time: the kept session, for a while. */
+  const held = (): Promise<unknown> => {
+    const restored = session
+      ? new Promise<void>((resolve) => {
+          const late = timers.after(LATE_MS, () => {
+            session.late();
+            resolve();
+          });
+          void session.restored.then(() => {
+            late.cancel();
+            resolve();
+          });
+        })
+      : undefined;
+    return updated ? Promise.all([restored, updated]) : Promise.resolve(restored);
+  };
 
   const onReady = (readyFor?: number): void => {
     parts.advertising.configure();
     // What the first screen does not need is fetched once the cover is gone.
-    removeCover(timers, readyFor, held, () => {
+    removeCover(timers, readyFor, session || updated ? held : undefined, () => {
       loadBell();
       coverGone();
     });

@@ -2,10 +2,13 @@
 // system keeps until the app is removed (a web view's own storage may be
 // cleared on iOS when the device runs low). The header is the first line and
 // every chunk one more line, so an append writes one line and never reads the
-// file. A replace writes a new file beside it, then puts it in its place.
+// file. A replace never writes into the file in place: it writes the new file
+// under a temporary name, renames it to a name that only whole files take,
+// and only then moves the old file away (aside, or deleted) and the new one
+// into its place, so that a crash at any byte leaves the old file or the new.
 
 import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
-import type { SessionStore, Stored } from './store';
+import { overLimit, type SessionStore, type Stored } from './store';
 
 /** What the store needs of `@capacitor/filesystem`. */
 export interface FilesModule {
@@ -19,7 +22,13 @@ export interface FilesModule {
 
 /** @internal Exported for the tests. */
 export const FILE = 'tallyra-session.jsonl';
-const NEXT = 'tallyra-session.next';
+/** A file being written; never trusted. */
+const TEMP = 'tallyra-session.tmp';
+/** A whole new file waiting to take the session's place. */
+const READY = 'tallyra-session.ready';
+/** What an earlier release wrote before a replace, whole or not. */
+const EARLIER_NEXT = 'tallyra-session.next';
+const ASIDE = /^tallyra-aside-(\d+)(?:-(\d+))?\.jsonl$/;
 
 function parseLine(line: string): unknown {
   try {
@@ -28,6 +37,10 @@ function parseLine(line: string): unknown {
     // Handed on for the keeper to turn down, as it would any unreadable chunk.
     return { unreadableLine: line };
   }
+}
+
+function lines(items: readonly unknown[]): string {
+  return items.map((x) => `${JSON.stringify(x)}\n`).join('');
 }
 
 export class FileStore implements SessionStore {
@@ -42,23 +55,32 @@ export class FileStore implements SessionStore {
   open(): Promise<Stored | null> {
     return this.then(async ({ Filesystem: fs, Directory, Encoding }) => {
       const where = { directory: Directory.Data };
-      const names = new Set((await fs.readdir({ path: '', ...where })).files.map((f) => f.name));
-      if (!names.has(FILE) && names.has(NEXT)) {
-        // A replace stopped between taking the old file away and putting the new one in.
-        await fs.rename({ from: NEXT, to: FILE, ...where });
+      const names = await this.names();
+      // A file cut off while it was written; what it was for is still in place.
+      if (names.has(TEMP)) await fs.deleteFile({ path: TEMP, ...where });
+      if (names.has(READY)) {
+        // A replace stopped before the old file went: the old stands. After: the new one.
+        if (names.has(FILE)) await fs.deleteFile({ path: READY, ...where });
+        else await fs.rename({ from: READY, to: FILE, ...where });
+        names.add(FILE);
+      }
+      if (!names.has(FILE) && names.has(EARLIER_NEXT)) {
+        // An earlier release's replace stopped halfway; its file may be cut off,
+        // which the keeper finds, as it does in any file.
+        await fs.rename({ from: EARLIER_NEXT, to: FILE, ...where });
         names.add(FILE);
       }
       if (!names.has(FILE)) return null;
       this.exists = true;
       const { data } = await fs.readFile({ path: FILE, encoding: Encoding.UTF8, ...where });
       const text = typeof data === 'string' ? data : await data.text();
-      const lines = text.split('\n');
+      const all = text.split('\n');
       // After the last newline: nothing, or the rest of a write that was cut off.
-      const tail = lines.pop() ?? '';
-      if (tail !== '') lines.push(tail);
-      this.openLine = tail !== '';
-      if (lines.length === 0) return null;
-      const [head, ...rest] = lines.map(parseLine);
+      this.openLine = all.at(-1) !== '';
+      // An empty line is where a failed append left its line open.
+      const kept = all.filter((line) => line !== '');
+      if (kept.length === 0) return null;
+      const [head, ...rest] = kept.map(parseLine);
       return { header: head, chunks: rest };
     });
   }
@@ -67,43 +89,87 @@ export class FileStore implements SessionStore {
     const line = `${JSON.stringify(chunk)}\n`;
     return this.then(async ({ Filesystem: fs, Directory, Encoding }) => {
       const data = this.openLine ? `\n${line}` : line;
+      // A failed append may have written part of its line.
+      this.openLine = true;
       await fs.appendFile({ path: FILE, data, directory: Directory.Data, encoding: Encoding.UTF8 });
-      this.openLine = false;
-    });
-  }
-
-  replace(header: unknown, chunks: unknown[]): Promise<void> {
-    const data = [header, ...chunks].map((x) => `${JSON.stringify(x)}\n`).join('');
-    return this.then(async ({ Filesystem: fs, Directory, Encoding }) => {
-      const where = { directory: Directory.Data };
-      await fs.writeFile({ path: NEXT, data, encoding: Encoding.UTF8, ...where });
-      if (this.exists) await fs.deleteFile({ path: FILE, ...where });
-      this.exists = false;
-      await fs.rename({ from: NEXT, to: FILE, ...where });
       this.exists = true;
       this.openLine = false;
     });
   }
 
-  setAside(_reason: string): Promise<void> {
+  replace(header: unknown, chunks: unknown[], aside?: string): Promise<void> {
+    const data = lines([header, ...chunks]);
     return this.then(async ({ Filesystem: fs, Directory }) => {
-      if (!this.exists) return;
-      await fs.rename({
-        from: FILE,
-        to: `tallyra-aside-${Date.now()}.jsonl`,
-        directory: Directory.Data,
-      });
+      const where = { directory: Directory.Data };
+      await this.writeWhole(READY, data);
+      if (this.exists) {
+        if (aside === undefined) await fs.deleteFile({ path: FILE, ...where });
+        else await fs.rename({ from: FILE, to: await this.asideName(), ...where });
+      }
       this.exists = false;
+      await fs.rename({ from: READY, to: FILE, ...where });
+      this.exists = true;
+      this.openLine = false;
+      if (aside !== undefined) await this.prune();
     });
   }
 
-  /** One web view, one writer: nothing takes the session over. */
-  onTakenOver(): void {}
+  keepAside(_reason: string, header: unknown, chunks: unknown[]): Promise<void> {
+    const data = lines([header, ...chunks]);
+    return this.then(async () => {
+      await this.writeWhole(await this.asideName(), data);
+      await this.prune();
+    });
+  }
+
+  /** One web view, one writer: nothing changes the file from outside. */
+  onChange(): void {}
+
+  /** Writes a file under its name only once it is whole. */
+  private async writeWhole(path: string, data: string): Promise<void> {
+    const { Filesystem: fs, Directory, Encoding } = await this.module();
+    const where = { directory: Directory.Data };
+    await fs.writeFile({ path: TEMP, data, encoding: Encoding.UTF8, ...where });
+    await fs.rename({ from: TEMP, to: path, ...where });
+  }
+
+  private async names(): Promise<Set<string>> {
+    const { Filesystem: fs, Directory } = await this.module();
+    const { files } = await fs.readdir({ path: '', directory: Directory.Data });
+    return new Set(files.map((f) => f.name));
+  }
+
+  /** A name for a file aside, after every one there is. */
+  private async asideName(): Promise<string> {
+    const names = await this.names();
+    const at = Date.now();
+    let name = `tallyra-aside-${at}.jsonl`;
+    for (let k = 1; names.has(name); k++) name = `tallyra-aside-${at}-${k}.jsonl`;
+    return name;
+  }
+
+  /** Drops the oldest files aside beyond the limit. */
+  private async prune(): Promise<void> {
+    const { Filesystem: fs, Directory } = await this.module();
+    const { files } = await fs.readdir({ path: '', directory: Directory.Data });
+    const aside = files
+      .map((f) => ({ name: f.name, size: f.size, order: ASIDE.exec(f.name) }))
+      .filter((f) => f.order !== null)
+      .map((f) => ({ ...f, at: Number(f.order![1]), k: Number(f.order![2] ?? 0) }))
+      .sort((a, b) => a.at - b.at || a.k - b.k);
+    for (const f of overLimit(aside)) {
+      await fs.deleteFile({ path: f.name, directory: Directory.Data });
+    }
+  }
+
+  private module(): Promise<FilesModule> {
+    this.mod ??= this.load();
+    return this.mod;
+  }
 
   /** Runs fn after every call before it has settled, so that calls land in order. */
   private then<T>(fn: (m: FilesModule) => Promise<T>): Promise<T> {
-    this.mod ??= this.load();
-    const mod = this.mod;
+    const mod = this.module();
     const run = this.queue.then(() => mod).then(fn);
     this.queue = run.catch(() => {});
     return run;

@@ -23,9 +23,10 @@ export interface Chunk<I> {
 export type Decoded<I> =
   | { kind: 'ok'; inputs: I[] }
   | { kind: 'migrated'; inputs: I[]; from: number }
-  /** Readable up to a gap; what follows the gap cannot be trusted. */
+  /** Readable up to its first bad record; what follows cannot be trusted. */
   | { kind: 'broken'; inputs: I[]; reason: string }
-  | { kind: 'unreadable'; reason: string };
+  /** Written by a newer release: not this release's to read or to write over. */
+  | { kind: 'newer'; reason: string };
 
 export function header(release?: string): Header {
   return release === undefined ? { format: FORMAT } : { format: FORMAT, release };
@@ -72,34 +73,25 @@ function isChunk<I>(c: unknown, isInput: (x: unknown) => x is I): c is Chunk<I> 
 /** Checks what a store read back and brings it up to this format. */
 export function decode<I>(stored: Stored, isInput: (x: unknown) => x is I): Decoded<I> {
   const from = formatOf(stored.header);
-  if (from === undefined) return { kind: 'unreadable', reason: 'no format this release knows' };
-  if (from > FORMAT) {
-    return { kind: 'unreadable', reason: `format ${from}, from a newer release than ${FORMAT}` };
+  if (from !== undefined && from > FORMAT) {
+    return { kind: 'newer', reason: `format ${from}, from a newer release than ${FORMAT}` };
   }
+  // A header that was lost or spoilt says nothing of the chunks after it,
+  // which are read as this format's, as far as they go.
   let s = stored;
-  for (let f = from; f < FORMAT; f++) {
+  for (let f = from ?? FORMAT; f < FORMAT; f++) {
     const step = STEPS[f];
-    if (!step) return { kind: 'unreadable', reason: `format ${f} cannot be brought up` };
+    if (!step) return { kind: 'broken', inputs: [], reason: `format ${f} cannot be brought up` };
     s = step(s);
   }
   const inputs: I[] = [];
+  const broken = (reason: string): Decoded<I> => ({ kind: 'broken', inputs, reason });
   for (const [k, c] of s.chunks.entries()) {
-    if (!isChunk(c, isInput)) {
-      // Only the last write can have been cut off; a bad chunk before it means
-      // the journal is not what this release wrote.
-      if (k < s.chunks.length - 1) {
-        return { kind: 'unreadable', reason: `chunk ${k} is not readable` };
-      }
-      return { kind: 'broken', inputs, reason: `the last chunk (${k}) is not readable` };
-    }
-    if (c.n !== inputs.length) {
-      return {
-        kind: 'broken',
-        inputs,
-        reason: `chunk ${k} starts at ${c.n}, expected ${inputs.length}`,
-      };
-    }
+    if (!isChunk(c, isInput)) return broken(`chunk ${k} is not readable`);
+    if (c.n !== inputs.length)
+      return broken(`chunk ${k} starts at ${c.n}, expected ${inputs.length}`);
     for (const x of c.i) inputs.push(x);
   }
+  if (from === undefined) return broken('the header is not readable');
   return from === FORMAT ? { kind: 'ok', inputs } : { kind: 'migrated', inputs, from };
 }

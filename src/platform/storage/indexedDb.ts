@@ -9,10 +9,25 @@
 // committed at once, so that a press made just before the page goes away is
 // not lost), so every record carries its writer's number, and the next start
 // sets aside what an older writer added after a newer one took over.
+// Every step that sets something aside is one transaction with the write it
+// goes with, so a crash leaves the store before the step or after it.
 
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import {
+  openDB,
+  type DBSchema,
+  type IDBPDatabase,
+  type IDBPObjectStore,
+  type StoreNames,
+} from 'idb';
 import type { Log } from '../log';
-import { TakenOver, type SessionStore, type Stored } from './store';
+import {
+  NewerStore,
+  overLimit,
+  TakenOver,
+  type SessionStore,
+  type StoreChange,
+  type Stored,
+} from './store';
 
 interface Entry {
   /** The writer number of the page that wrote it. */
@@ -35,10 +50,13 @@ interface AsideRecord {
   reason: string;
   header: unknown;
   chunks: unknown[];
+  /** About how many bytes it takes, for the store's limit. */
+  size?: number;
 }
 
 interface Schema extends DBSchema {
-  session: { key: 'header' | 'writer'; value: unknown };
+  /** The header, the writer, and what the player was told once on this device. */
+  session: { key: 'header' | 'writer' | 'told'; value: unknown };
   journal: { key: number; value: Entry };
   aside: { key: number; value: AsideRecord };
 }
@@ -87,11 +105,42 @@ function rolledUp(texts: readonly string[]): string {
   return JSON.stringify([{ n, i: inputs }]);
 }
 
-function asWriter(x: unknown): Writer {
+/** A request's promise, whose failure is also met where it is awaited with the
+ *  others; marked as met here, for when a later request throws before that. */
+function held<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => {});
+  return p;
+}
+
+/** The writer record, or undefined when it is missing or spoilt. */
+function asWriter(x: unknown): Writer | undefined {
   const w = x as Partial<Writer> | undefined;
   return Number.isSafeInteger(w?.epoch) && Number.isSafeInteger(w?.cut)
     ? { epoch: w!.epoch!, cut: w!.cut! }
-    : { epoch: 0, cut: 0 };
+    : undefined;
+}
+
+function epochOf(x: unknown): number {
+  return asWriter(x)?.epoch ?? 0;
+}
+
+function aside(reason: string, header: unknown, chunks: unknown[]): AsideRecord {
+  const record: AsideRecord = { at: Date.now(), reason, header, chunks };
+  return { ...record, size: JSON.stringify(record).length };
+}
+
+type AsideStore = IDBPObjectStore<Schema, ArrayLike<StoreNames<Schema>>, 'aside', 'readwrite'>;
+
+/** Adds a record aside and drops the oldest beyond the limit, in the caller's transaction. */
+async function putAside(store: AsideStore, record: AsideRecord): Promise<void> {
+  await store.add(record);
+  const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+  const all = keys.map((key, k) => ({
+    key,
+    // A record of an earlier release has no size of its own.
+    size: values[k]!.size ?? JSON.stringify(values[k]).length,
+  }));
+  await Promise.all(overLimit(all).map((e) => held(store.delete(e.key))));
 }
 
 export class IndexedDbStore implements SessionStore {
@@ -102,7 +151,11 @@ export class IndexedDbStore implements SessionStore {
   private sinceRollUp = 0;
   private rolledTo = 0;
   private channel: BroadcastChannel | undefined;
-  private readonly takenOver: (() => void)[] = [];
+  /** The newest writer number heard of, once a newer page took the session over. */
+  private newest = 0;
+  private saysGoodbye = false;
+  private connecting: Promise<IDBPDatabase<Schema>> | undefined;
+  private readonly listeners: ((c: StoreChange) => void)[] = [];
 
   private readonly rollUpEvery: number;
   private readonly win: Window;
@@ -116,82 +169,131 @@ export class IndexedDbStore implements SessionStore {
     this.win = options.win ?? window;
   }
 
-  async open(): Promise<Stored | null> {
-    this.askToPersist();
-    const db = await openDB<Schema>(this.name, DB_VERSION, {
-      upgrade(d) {
-        d.createObjectStore('session');
-        d.createObjectStore('journal', { autoIncrement: true });
-        d.createObjectStore('aside', { autoIncrement: true });
-      },
-      // A newer release wants to change the database: step back for it.
-      blocking: () => this.lose(),
-    });
-    this.db = db;
-    const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
-    const session = tx.objectStore('session');
-    const journal = tx.objectStore('journal');
-    const [head, writerRecord, keys, values] = await Promise.all([
-      session.get('header'),
-      session.get('writer'),
-      journal.getAllKeys(),
-      journal.getAll(),
-    ]);
-    const writer = asWriter(writerRecord);
-    const chunks: unknown[] = [];
-    const strays: number[] = [];
-    const strayValues: unknown[] = [];
-    let last = 0;
-    keys.forEach((key, k) => {
-      const e: unknown = values[k];
-      // A record that is no entry at all is not a stray but damage, for the keeper to judge.
-      const ours = key <= writer.cut || !isEntry(e) || e.w === writer.epoch;
-      if (!ours) {
-        strays.push(key);
-        strayValues.push(e);
-        return;
-      }
-      for (const c of chunksIn(e)) chunks.push(c);
-      last = key;
-    });
-    const pending: Promise<unknown>[] = [];
-    if (strays.length > 0) {
-      const reason = 'written by a page after a newer one took the session over';
-      pending.push(
-        tx.objectStore('aside').add({ at: Date.now(), reason, header: head, chunks: strayValues }),
-      );
-      for (const key of strays) pending.push(journal.delete(key));
-      this.log(`${strays.length} late records set aside: ${reason}`);
+  /** Opens a connection to the database. */
+  private async connect(): Promise<IDBPDatabase<Schema>> {
+    if (typeof indexedDB === 'undefined') {
+      throw new DOMException('this browser keeps no databases', 'SecurityError');
     }
-    this.epoch = writer.epoch + 1;
-    pending.push(session.put({ epoch: this.epoch, cut: last } satisfies Writer, 'writer'));
-    await Promise.all([...pending, tx.done]);
+    try {
+      return await openDB<Schema>(this.name, DB_VERSION, {
+        upgrade(d) {
+          d.createObjectStore('session');
+          d.createObjectStore('journal', { autoIncrement: true });
+          d.createObjectStore('aside', { autoIncrement: true });
+        },
+        // A newer release wants to change the database, or someone deletes it: step back.
+        blocking: (_, next) => this.lose(next === null ? 'deleted' : 'takenOver'),
+        // The browser closed the connection, as Chromium does when its disk is full:
+        // the next write opens another.
+        terminated: () => {
+          this.db = undefined;
+        },
+      });
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'VersionError') throw new NewerStore();
+      throw e;
+    }
+  }
+
+  async open(): Promise<Stored | null> {
+    const db = await this.connect();
+    const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
+    const done = tx.done;
+    const read = async () => {
+      const session = tx.objectStore('session');
+      const journal = tx.objectStore('journal');
+      const [head, writerRecord, keys, values] = await Promise.all([
+        session.get('header'),
+        session.get('writer'),
+        journal.getAllKeys(),
+        journal.getAll(),
+      ]);
+      const writer = asWriter(writerRecord);
+      const chunks: unknown[] = [];
+      const strays: number[] = [];
+      const strayValues: unknown[] = [];
+      let last = 0;
+      keys.forEach((key, k) => {
+        const e: unknown = values[k];
+        // A record that is no entry at all is not a stray but damage, for the keeper to judge;
+        // without a writer record to tell them apart, every record is the session's.
+        const ours = !writer || key <= writer.cut || !isEntry(e) || e.w === writer.epoch;
+        if (!ours) {
+          strays.push(key);
+          strayValues.push(e);
+          return;
+        }
+        for (const c of chunksIn(e)) chunks.push(c);
+        last = key;
+      });
+      const pending: Promise<unknown>[] = [];
+      if (strays.length > 0) {
+        const reason = 'written by a page after a newer one took the session over';
+        pending.push(
+          held(putAside(tx.objectStore('aside') as AsideStore, aside(reason, head, strayValues))),
+        );
+        for (const key of strays) pending.push(held(journal.delete(key)));
+        this.log(`${strays.length} late records set aside: ${reason}`);
+      }
+      this.epoch = Math.max(writer?.epoch ?? 0, this.newest) + 1;
+      pending.push(session.put({ epoch: this.epoch, cut: last } satisfies Writer, 'writer'));
+      await Promise.all([...pending, done]);
+      return { head, chunks, last };
+    };
+    let head: unknown, chunks: unknown[], last: number;
+    try {
+      ({ head, chunks, last } = await read());
+    } catch (e) {
+      this.abort(tx, done);
+      db.close();
+      throw e;
+    }
+    this.db = db;
+    this.lost = false;
     this.rolledTo = last;
+    this.sinceRollUp = 0;
     this.listen();
+    this.askToPersist();
     if (head === undefined && chunks.length === 0) return null;
     return { header: head, chunks };
   }
 
   async append(chunk: unknown): Promise<void> {
-    const db = this.writable();
+    const db = await this.writable();
     const tx = db.transaction('journal', 'readwrite');
-    const added = tx.store.add({ w: this.epoch, c: JSON.stringify(chunk) });
-    // Committed now rather than when the page next idles: the page may be going away.
-    tx.commit();
-    if (++this.sinceRollUp >= this.rollUpEvery) this.rollUp();
-    await Promise.all([added, tx.done]);
+    const done = tx.done;
+    try {
+      const added = held(tx.store.add({ w: this.epoch, c: JSON.stringify(chunk) }));
+      // Committed now rather than when the page next idles: the page may be going away.
+      tx.commit();
+      if (++this.sinceRollUp >= this.rollUpEvery) this.rollUp();
+      await Promise.all([added, done]);
+    } catch (e) {
+      this.abort(tx, done);
+      throw e;
+    }
   }
 
-  async replace(header: unknown, chunks: unknown[]): Promise<void> {
-    const db = this.writable();
-    const tx = db.transaction(['session', 'journal'], 'readwrite');
+  async replace(header: unknown, chunks: unknown[], asideReason?: string): Promise<void> {
+    const db = await this.writable();
+    const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
     const done = tx.done;
     try {
       const session = tx.objectStore('session');
       const journal = tx.objectStore('journal');
-      if (asWriter(await session.get('writer')).epoch !== this.epoch) throw new TakenOver();
-      const writes: Promise<unknown>[] = [journal.clear(), session.put(header, 'header')];
-      for (const c of chunks) writes.push(journal.add({ w: this.epoch, c: JSON.stringify(c) }));
+      if (epochOf(await session.get('writer')) !== this.epoch) throw new TakenOver();
+      if (asideReason !== undefined) {
+        const [head, values] = await Promise.all([session.get('header'), journal.getAll()]);
+        // Kept whole, records as they were, so nothing of them is lost to a reading of ours.
+        await putAside(tx.objectStore('aside') as AsideStore, aside(asideReason, head, values));
+      }
+      const writes: Promise<unknown>[] = [
+        held(journal.clear()),
+        held(session.put(header, 'header')),
+      ];
+      for (const c of chunks) {
+        writes.push(held(journal.add({ w: this.epoch, c: JSON.stringify(c) })));
+      }
       this.sinceRollUp = 0;
       this.rolledTo = 0;
       // Everything older is gone, so every later record is this page's or a stray.
@@ -203,21 +305,13 @@ export class IndexedDbStore implements SessionStore {
     }
   }
 
-  async setAside(reason: string): Promise<void> {
-    const db = this.writable();
-    const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
+  async keepAside(reason: string, header: unknown, chunks: unknown[]): Promise<void> {
+    const db = await this.writable();
+    const tx = db.transaction('aside', 'readwrite');
     const done = tx.done;
     try {
-      const session = tx.objectStore('session');
-      const journal = tx.objectStore('journal');
-      if (asWriter(await session.get('writer')).epoch !== this.epoch) throw new TakenOver();
-      const [head, values] = await Promise.all([session.get('header'), journal.getAll()]);
-      // Kept whole, records as they were, so nothing of them is lost to a reading of ours.
       await Promise.all([
-        tx.objectStore('aside').add({ at: Date.now(), reason, header: head, chunks: values }),
-        journal.clear(),
-        session.delete('header'),
-        session.put({ epoch: this.epoch, cut: 0 } satisfies Writer, 'writer'),
+        putAside(tx.objectStore('aside') as AsideStore, aside(reason, header, chunks)),
         done,
       ]);
     } catch (e) {
@@ -244,7 +338,7 @@ export class IndexedDbStore implements SessionStore {
       ]);
       const first = keys[0];
       const last = keys[keys.length - 1];
-      if (asWriter(writer).epoch !== this.epoch || first === undefined || last === undefined) {
+      if (epochOf(writer) !== this.epoch || first === undefined || last === undefined) {
         return;
       }
       const texts: string[] = [];
@@ -267,14 +361,23 @@ export class IndexedDbStore implements SessionStore {
     });
   }
 
-  onTakenOver(fn: () => void): void {
-    this.takenOver.push(fn);
+  onChange(fn: (change: StoreChange) => void): void {
+    this.listeners.push(fn);
   }
 
-  private writable(): IDBPDatabase<Schema> {
+  /** The connection to write with, opened anew when the browser closed the last one. */
+  private async writable(): Promise<IDBPDatabase<Schema>> {
     if (this.lost) throw new TakenOver();
-    if (!this.db) throw new Error('the session store is not open');
-    return this.db;
+    if (this.db) return this.db;
+    if (this.epoch === 0) throw new Error('the session store is not open');
+    this.connecting ??= this.connect().finally(() => (this.connecting = undefined));
+    const db = await this.connecting;
+    if (this.lost) {
+      db.close();
+      throw new TakenOver();
+    }
+    this.db = db;
+    return db;
   }
 
   private abort(tx: { abort(): void }, done: Promise<void>): void {
@@ -286,30 +389,63 @@ export class IndexedDbStore implements SessionStore {
     }
   }
 
+  /** Asks the browser to keep the data under pressure; a refusal is told once on a device. */
   private askToPersist(): void {
     const storage = this.win.navigator.storage;
     if (!storage?.persist) return;
     // A browser that says no may still keep the data; it only may clear it under pressure.
     storage
       .persist()
+      .then((granted) => (granted ? undefined : this.tellOnce('mayClear')))
       .catch((e: unknown) => this.log(`storage: persistence not asked (${String(e)})`));
+  }
+
+  /** Tells of a change once on this device: the store remembers that it was told. */
+  private async tellOnce(change: StoreChange): Promise<void> {
+    const db = this.db;
+    if (!db || this.lost) return;
+    const tx = db.transaction('session', 'readwrite');
+    const stored: unknown = await tx.store.get('told');
+    const told = Array.isArray(stored) ? (stored as unknown[]) : [];
+    if (told.includes(change)) return;
+    await Promise.all([tx.store.put([...told, change], 'told'), tx.done]);
+    this.emit(change);
   }
 
   private listen(): void {
     if (typeof BroadcastChannel === 'undefined') return;
-    this.channel = new BroadcastChannel(`${this.name}-session`);
-    this.channel.onmessage = (m: MessageEvent<unknown>) => {
-      const epoch = (m.data as { epoch?: unknown } | null)?.epoch;
-      if (typeof epoch === 'number' && epoch > this.epoch) this.lose();
+    this.channel?.close();
+    const channel = new BroadcastChannel(`${this.name}-session`);
+    this.channel = channel;
+    channel.onmessage = (m: MessageEvent<unknown>) => {
+      const data = m.data as { epoch?: unknown; gone?: unknown } | null;
+      if (typeof data?.epoch === 'number' && data.epoch > this.epoch) {
+        this.newest = Math.max(this.newest, data.epoch);
+        this.lose('takenOver');
+      }
+      // The page that took the session last is gone: this one may take it back.
+      if (this.lost && this.newest > 0 && data?.gone === this.newest) this.emit('free');
     };
-    this.channel.postMessage({ epoch: this.epoch });
+    channel.postMessage({ epoch: this.epoch });
+    if (this.saysGoodbye) return;
+    this.saysGoodbye = true;
+    // The page is going: an older page may take the session back.
+    this.win.addEventListener('pagehide', () => {
+      if (!this.lost) this.channel?.postMessage({ gone: this.epoch });
+    });
   }
 
-  private lose(): void {
+  private lose(why: 'takenOver' | 'deleted'): void {
     if (this.lost) return;
     this.lost = true;
-    this.channel?.close();
+    // Still listening after a takeover, to hear when the newer page is gone.
+    if (why === 'deleted') this.channel?.close();
     this.db?.close();
-    for (const fn of this.takenOver) fn();
+    this.db = undefined;
+    this.emit(why);
+  }
+
+  private emit(change: StoreChange): void {
+    for (const fn of this.listeners) fn(change);
   }
 }

@@ -1,15 +1,56 @@
 // Keeps the session: every input the app records goes into the journal soon
 // after its press, batched, and the journal comes back in order at the next
 // start. The keeper never throws at the app and never draws anything: faults
-// go to the debug log and, once the session can no longer be kept, to one
-// notice that the app shows.
+// go to the debug log and to the notice of the moment, which the app shows.
+// It holds the whole journal of the session in memory, so that nothing the
+// player entered depends on a write: a failed write is tried again, later and
+// later, as the whole journal, until one goes through; and what is kept is
+// never written over until the app has said what the session is (`take`).
 
 import type { Log } from '../log';
 import { decode, header, type Chunk, type Header } from './format';
-import { describe, TakenOver, type SessionStore, type Stored } from './store';
+import {
+  describe,
+  isFull,
+  NewerStore,
+  TakenOver,
+  type SessionStore,
+  type StoreChange,
+  type Stored,
+} from './store';
 
-/** Why the session is no longer kept: a write failed, or a newer tab keeps it. */
-export type StorageNotice = 'notKept' | 'otherTab';
+/** What the app is told about keeping the session, at the moment:
+ *  - `opening`: the store has not opened yet, and is tried again;
+ *  - `fullAtStart`: the store cannot open as the device is full, and is tried again;
+ *  - `retrying`: a write failed; it is tried again, the session is in memory meanwhile;
+ *  - `full`: the same, as the device is full;
+ *  - `keptAgain`: writes go through again, after one of those;
+ *  - `notKept`: the browser refuses storage outright;
+ *  - `otherTab`: a newer tab keeps the session;
+ *  - `deleted`: the kept session was deleted from outside the app;
+ *  - `mayClear`: the browser does not promise to keep it (once on a device);
+ *  - `newer`: a newer release holds the kept session, which is left as it is. */
+export type StorageNotice =
+  | 'opening'
+  | 'fullAtStart'
+  | 'retrying'
+  | 'full'
+  | 'keptAgain'
+  | 'notKept'
+  | 'otherTab'
+  | 'deleted'
+  | 'mayClear'
+  | 'newer';
+
+/** What the store gave back once it opened. */
+export type Found<I> =
+  /** The kept inputs in order; of a damaged store, those before its first bad record. */
+  | { kind: 'kept'; inputs: I[]; damaged: boolean }
+  /** Written by a newer release: nothing read, and nothing written until `take`, which
+   *  sets it aside whole (`beside`), or ever, where it cannot be set aside in this store. */
+  | { kind: 'newer'; beside: boolean }
+  /** The browser refuses storage: nothing was kept, and nothing will be. */
+  | { kind: 'none' };
 
 export interface KeeperOptions<I> {
   /** Checks one stored input; a journal with an input that fails it is not this release's. */
@@ -18,9 +59,13 @@ export interface KeeperOptions<I> {
   release?: string;
   /** Runs fn soon after a press. By default in a microtask: after the press, before the next event. */
   schedule?: (fn: () => void) => void;
+  /** Runs fn in ms milliseconds, for the next try after a fault. */
+  after?: (ms: number, fn: () => void) => void;
+  /** One shared value for inputs that are alike, so that a long journal in memory stays small. */
+  intern?: (x: I) => I;
   /** Where faults are written. */
   log: Log;
-  /** A journal of more chunks than this is written back as one at start, so that opening stays quick. */
+  /** A journal of more chunks than this is written back as one, so that opening stays quick. */
   compactAbove?: number;
   /** Leave that write-back to `compact()`, so the caller can draw first. */
   compactLater?: boolean;
@@ -33,76 +78,176 @@ export interface Opened<I> {
 }
 
 const COMPACT_ABOVE = 500;
+/** The waits before each next try after a fault, the last one repeated. */
+const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
 
 function chunksOf<I>(inputs: readonly I[]): Chunk<I>[] {
   return inputs.length > 0 ? [{ n: 0, i: [...inputs] }] : [];
 }
 
+/** Whether `a` is where `b` starts. */
+export function startsWith(b: readonly unknown[], a: readonly unknown[]): boolean {
+  if (a.length > b.length) return false;
+  for (let k = 0; k < a.length; k++) {
+    if (a[k] !== b[k] && JSON.stringify(a[k]) !== JSON.stringify(b[k])) return false;
+  }
+  return true;
+}
+
+type Mode =
+  /** The store has not opened yet. */
+  | 'opening'
+  /** Open, and nothing written until the app takes a session. */
+  | 'held'
+  | 'writing'
+  /** A write failed; the next try is on its way. */
+  | 'failing'
+  /** Another tab, a deletion or the browser ended the keeping. */
+  | 'lost';
+
 export class SessionKeeper<I> {
-  private pending: I[] = [];
-  /** Inputs handed to the store since the journal's start. */
-  private count = 0;
+  /** The whole journal of the session on the screen. */
+  private journal: I[] = [];
+  /** How much of the journal has been handed to the store. */
+  private sent = 0;
   private scheduled = false;
+  private mode: Mode = 'opening';
   private notice: StorageNotice | null = null;
-  private readonly listeners: ((n: StorageNotice) => void)[] = [];
+  private readonly listeners: ((n: StorageNotice | null) => void)[] = [];
+  private readonly finders: ((f: Found<I>) => void)[] = [];
   private writes: Promise<unknown> = Promise.resolve();
+  /** The kept session as the store holds it, once open and until the app takes one. */
+  private stored: { inputs: I[]; chunks: number; header: boolean; exact: boolean } | null = null;
+  /** What was read is not this release's: it is only ever set aside, never written over. */
+  private foreign = false;
+  /** A session the player let go of for this one, until it is kept aside. */
+  private letGo: I[] | undefined;
+  /** The copy `holdAside` keeps aside. */
+  private heldAside: I[] | undefined;
+  /** Why what the store holds must go aside with the next replace, until one goes through. */
+  private asideOnReplace: string | undefined;
+  private tries = 0;
+  /** The next try after a fault, while one waits. */
+  private nextTry: (() => void) | undefined;
+  private compaction: (() => void) | undefined;
   private readonly header: Header;
   private readonly schedule: (fn: () => void) => void;
+  private readonly after: (ms: number, fn: () => void) => void;
+  private readonly intern: (x: I) => I;
   private readonly log: Log;
 
   private constructor(
     private readonly store: SessionStore,
-    options: KeeperOptions<I>,
+    private readonly options: KeeperOptions<I>,
   ) {
     this.header = header(options.release);
     // queueMicrotask must be called on the global, never as a method of ours.
     this.schedule = options.schedule ?? ((fn) => queueMicrotask(fn));
+    this.after = options.after ?? ((ms, fn) => void setTimeout(fn, ms));
+    this.intern = options.intern ?? ((x) => x);
     this.log = options.log;
   }
 
-  /** Opens the kept session. Never rejects: a fault means a fresh start, or a session kept in memory only. */
-  static async open<I>(store: SessionStore, options: KeeperOptions<I>): Promise<Opened<I>> {
+  /** Starts opening the kept session, and tries again until the store opens. */
+  static start<I>(store: SessionStore, options: KeeperOptions<I>): SessionKeeper<I> {
     const k = new SessionKeeper<I>(store, options);
-    store.onTakenOver(() => k.stop('otherTab'));
-    let stored: Stored | null;
-    try {
-      stored = await store.open();
-    } catch (e) {
-      k.fail(e, 'the store did not open');
-      return { keeper: k, inputs: [] };
-    }
-    const h = k.header;
-    const d = stored === null ? null : decode(stored, options.isInput);
-    const inputs = d && d.kind !== 'unreadable' ? d.inputs : [];
-    k.count = inputs.length;
-    try {
-      if (d === null) {
-        await store.replace(h, []);
-      } else if (d.kind === 'unreadable') {
-        k.log(`kept session set aside, starting anew: ${d.reason}`);
-        await store.setAside(d.reason);
-        await store.replace(h, []);
-      } else if (d.kind === 'broken') {
-        k.log(
-          `kept session set aside, going on with its first ${inputs.length} inputs: ${d.reason}`,
-        );
-        await store.setAside(d.reason);
-        await store.replace(h, chunksOf(inputs));
-      } else if (d.kind === 'migrated') {
-        await store.replace(h, chunksOf(inputs));
-      } else if (stored && stored.chunks.length > (options.compactAbove ?? COMPACT_ABOVE)) {
-        // Not awaited: the app can draw meanwhile, and later appends land after it.
-        const writeBack = () => k.write(() => store.replace(h, chunksOf(inputs)));
-        if (options.compactLater) k.compaction = writeBack;
-        else writeBack();
-      }
-    } catch (e) {
-      k.fail(e, 'a write at start failed');
-    }
-    return { keeper: k, inputs };
+    store.onChange((c) => k.changed(c));
+    void k.tryOpen();
+    return k;
   }
 
-  private compaction: (() => void) | undefined;
+  /** Opens the kept session and goes on with it as it is: for a page with no other session to
+   *  weigh it against. Resolves once the store opened, or refused for good. */
+  static async open<I>(store: SessionStore, options: KeeperOptions<I>): Promise<Opened<I>> {
+    const k = SessionKeeper.start(store, options);
+    const found = await new Promise<Found<I>>((resolve) => k.onFound(resolve));
+    if (found.kind !== 'kept') return { keeper: k, inputs: [] };
+    k.take(found.inputs);
+    return { keeper: k, inputs: found.inputs };
+  }
+
+  /** Calls fn each time the store opens: at start, and when this page takes it back. */
+  onFound(fn: (f: Found<I>) => void): void {
+    this.finders.push(fn);
+  }
+
+  /** Calls fn with the notice of the moment, at once and at every change. */
+  onNotice(fn: (n: StorageNotice | null) => void): void {
+    this.listeners.push(fn);
+    fn(this.notice);
+  }
+
+  /** The store is taking long to open: the app goes on without it, and says so. */
+  late(): void {
+    if (this.mode === 'opening' && this.notice === null) this.say('opening');
+  }
+
+  /** Whether what is recorded from now on is written as it comes. */
+  get kept(): boolean {
+    return this.mode === 'writing';
+  }
+
+  /** The journal of the session in memory. */
+  get inputs(): readonly I[] {
+    return this.journal;
+  }
+
+  /**
+   * Makes `journal` the session from now on, once the store has opened. What
+   * the store holds goes aside unless `journal` goes on from it; `letGo`, a
+   * session the player let go of for this one, is kept aside too.
+   */
+  take(journal: readonly I[], letGo?: readonly I[]): void {
+    const stored = this.stored;
+    if (this.mode !== 'held' || !stored) return;
+    this.stored = null;
+    this.journal = journal.map(this.intern);
+    this.sent = this.journal.length;
+    this.mode = 'writing';
+    this.say(null);
+    const copy = this.heldAside;
+    this.heldAside = undefined;
+    // Written already, when the copy's write has gone through and nothing was added since.
+    const already =
+      copy !== undefined &&
+      this.letGo !== copy &&
+      letGo?.length === copy.length &&
+      startsWith(letGo, copy);
+    if (letGo && letGo.length > 0 && !already) {
+      this.letGo = [...letGo];
+      this.write(() => this.keepLetGo());
+    }
+    if (this.foreign || !startsWith(this.journal, stored.inputs)) {
+      const reason = this.foreign ? 'written by a newer release' : 'replaced by another session';
+      this.foreign = false;
+      this.asideOnReplace ??= reason;
+      this.replaceAll();
+      return;
+    }
+    const rest = this.journal.slice(stored.inputs.length);
+    if (!stored.header || !stored.exact) {
+      this.replaceAll();
+      return;
+    }
+    if (rest.length > 0) this.write(() => this.store.append({ n: stored.inputs.length, i: rest }));
+    if (stored.chunks > (this.options.compactAbove ?? COMPACT_ABOVE)) {
+      // Not awaited: the app can draw meanwhile, and later appends land after it.
+      const writeBack = () => {
+        if (this.mode === 'writing') this.replaceAll();
+      };
+      if (this.options.compactLater) this.compaction = writeBack;
+      else writeBack();
+    }
+  }
+
+  /** Keeps the session on the screen aside at once, while the app waits for the player to say
+   *  which session goes on, so that a page closed meanwhile loses none of it. */
+  holdAside(): void {
+    if (this.mode !== 'held' || this.journal.length === 0) return;
+    this.heldAside = [...this.journal];
+    this.letGo = this.heldAside;
+    this.write(() => this.keepLetGo());
+  }
 
   /** Writes a long journal back as one chunk, when `open` was told to leave it for later. */
   compact(): void {
@@ -111,36 +256,28 @@ export class SessionKeeper<I> {
     writeBack?.();
   }
 
-  /** Whether what is recorded from now on is kept. */
-  get kept(): boolean {
-    return this.notice === null;
-  }
-
   /** Records one input; it reaches the store soon, with any others of the same moment. */
   record(input: I): void {
-    if (this.notice) return;
-    this.pending.push(input);
-    if (this.scheduled) return;
+    this.journal.push(this.intern(input));
+    if (this.mode !== 'writing' || this.scheduled) return;
     this.scheduled = true;
     this.schedule(() => this.flush());
   }
 
   /** After a confirmed reset or wheel change: the baseline is the new start of what is kept. */
   restart(baseline: readonly I[]): void {
-    if (this.notice) return;
     // Inputs still waiting belong to the session that ends here.
-    this.pending = [];
-    this.count = baseline.length;
-    this.write(() => this.store.replace(this.header, chunksOf(baseline)));
+    this.journal = baseline.map(this.intern);
+    this.sent = this.journal.length;
+    if (this.mode === 'writing') this.replaceAll();
   }
 
   /** Hands what is waiting to the store now. */
   flush(): void {
     this.scheduled = false;
-    if (this.notice || this.pending.length === 0) return;
-    const chunk: Chunk<I> = { n: this.count, i: this.pending };
-    this.count += this.pending.length;
-    this.pending = [];
+    if (this.mode !== 'writing' || this.sent >= this.journal.length) return;
+    const chunk: Chunk<I> = { n: this.sent, i: this.journal.slice(this.sent) };
+    this.sent = this.journal.length;
     this.write(() => this.store.append(chunk));
   }
 
@@ -149,17 +286,13 @@ export class SessionKeeper<I> {
     await this.writes;
   }
 
-  /** Calls fn once, when the session stops being kept; at once if it already has. */
-  onNotice(fn: (n: StorageNotice) => void): void {
-    this.listeners.push(fn);
-    if (this.notice) fn(this.notice);
-  }
-
-  /** Flushes when the page is hidden or left, so that no press waits past it. */
+  /** Flushes when the page is hidden or left, so that no press waits past it; and tries again
+   *  at once when it is back, as the player may have made room on the device meanwhile. */
   keepOnHide(win: Window = window): () => void {
     const flush = (): void => this.flush();
     const hidden = (): void => {
       if (win.document.visibilityState === 'hidden') this.flush();
+      else this.nextTry?.();
     };
     win.addEventListener('pagehide', flush);
     win.document.addEventListener('visibilitychange', hidden);
@@ -169,6 +302,105 @@ export class SessionKeeper<I> {
     };
   }
 
+  private async tryOpen(): Promise<void> {
+    let stored: Stored | null;
+    try {
+      stored = await this.store.open();
+    } catch (e) {
+      this.openFailed(e);
+      return;
+    }
+    const d = stored === null ? null : decode(stored, this.options.isInput);
+    this.tries = 0;
+    this.mode = 'held';
+    if (d?.kind === 'newer') {
+      this.log(`kept session left as it is: ${d.reason}`);
+      this.foreign = true;
+      this.stored = { inputs: [], chunks: 0, header: true, exact: false };
+      this.say('newer');
+      this.found({ kind: 'newer', beside: true });
+      return;
+    }
+    const inputs = d === null ? [] : d.inputs.map(this.intern);
+    this.stored = {
+      inputs,
+      chunks: stored?.chunks.length ?? 0,
+      header: stored !== null,
+      exact: d?.kind === 'ok',
+    };
+    if (d?.kind === 'broken') {
+      this.log(
+        `kept session set aside, going on with its first ${inputs.length} inputs: ${d.reason}`,
+      );
+      this.asideOnReplace = d.reason;
+    }
+    if (this.notice === 'opening' || this.notice === 'fullAtStart' || this.notice === 'otherTab') {
+      this.say(null);
+    }
+    this.found({ kind: 'kept', inputs, damaged: d?.kind === 'broken' });
+  }
+
+  private openFailed(e: unknown): void {
+    if (e instanceof NewerStore) {
+      // Nothing this release can do with it, or beside it, in this store.
+      this.log(`kept session left as it is: ${describe(e)}`);
+      this.mode = 'lost';
+      this.say('newer');
+      this.found({ kind: 'newer', beside: false });
+      return;
+    }
+    // Refused for good: storage blocked, or a private window of a browser that has none there.
+    if (
+      e instanceof DOMException &&
+      (e.name === 'SecurityError' || e.name === 'InvalidStateError')
+    ) {
+      this.log(`session kept in memory only: the browser refuses storage (${describe(e)})`);
+      this.mode = 'lost';
+      this.say('notKept');
+      this.found({ kind: 'none' });
+      return;
+    }
+    if (this.tries === 0) this.log(`the kept session did not open, trying again (${describe(e)})`);
+    this.say(isFull(e) ? 'fullAtStart' : 'opening');
+    this.again(() => void this.tryOpen());
+  }
+
+  private found(f: Found<I>): void {
+    for (const fn of this.finders) fn(f);
+  }
+
+  private changed(c: StoreChange): void {
+    if (c === 'mayClear') {
+      if (this.notice === null) this.say('mayClear');
+      return;
+    }
+    if (c === 'free') {
+      if (this.notice !== 'otherTab') return;
+      this.mode = 'opening';
+      void this.tryOpen();
+      return;
+    }
+    this.lose(c === 'deleted' ? 'deleted' : 'otherTab');
+  }
+
+  /** Keeps aside the session the player let go of, until that write goes through. */
+  private async keepLetGo(): Promise<void> {
+    const letGo = this.letGo;
+    if (!letGo) return;
+    await this.store.keepAside('let go for another session', this.header, chunksOf(letGo));
+    if (this.letGo === letGo) this.letGo = undefined;
+  }
+
+  /** Writes the whole journal in one replace, which sets aside what must go first. */
+  private replaceAll(): void {
+    const aside = this.asideOnReplace;
+    this.sent = this.journal.length;
+    this.write(async () => {
+      await this.store.replace(this.header, chunksOf(this.journal.slice(0, this.sent)), aside);
+      if (this.asideOnReplace === aside) this.asideOnReplace = undefined;
+    });
+  }
+
   private write(op: () => Promise<void>): void {
     let p: Promise<void>;
     try {
@@ -176,25 +408,84 @@ export class SessionKeeper<I> {
     } catch (e) {
       p = Promise.reject(e);
     }
-    const done = p.catch((e: unknown) => this.fail(e, 'a write failed'));
+    const done = p.catch((e: unknown) => this.failed(e));
     this.writes = Promise.all([this.writes, done]);
   }
 
-  private fail(e: unknown, what: string): void {
-    if (this.notice) return;
+  private failed(e: unknown): void {
+    if (this.mode === 'lost') return;
     if (e instanceof TakenOver) {
-      this.stop('otherTab');
+      this.lose('otherTab');
       return;
     }
-    this.log(`session kept in memory only from here: ${what} (${describe(e)})`);
-    this.stop('notKept');
+    if (this.mode === 'failing') return;
+    if (this.mode === 'held') {
+      // Nothing is written over the kept session before the app takes one; `take` tries again.
+      this.log(`a session was not kept aside (${describe(e)})`);
+      return;
+    }
+    this.mode = 'failing';
+    if (this.tries === 0)
+      this.log(`a write failed, trying again; the session is in memory (${describe(e)})`);
+    this.say(isFull(e) ? 'full' : 'retrying');
+    this.again(() => this.retry());
   }
 
-  private stop(n: StorageNotice): void {
-    if (this.notice) return;
-    if (n === 'otherTab') this.log('session kept by a newer page from here');
+  private retry(): void {
+    if (this.mode !== 'failing') return;
+    const aside = this.asideOnReplace;
+    const upTo = this.journal.length;
+    const op = this.keepLetGo().then(() =>
+      this.store.replace(this.header, chunksOf(this.journal.slice(0, upTo)), aside),
+    );
+    const done = op.then(
+      () => {
+        if (this.mode !== 'failing') return;
+        if (this.asideOnReplace === aside) this.asideOnReplace = undefined;
+        this.tries = 0;
+        this.sent = upTo;
+        this.mode = 'writing';
+        this.log('writes go through again: the session is kept');
+        this.say('keptAgain');
+        this.flush();
+      },
+      (e: unknown) => {
+        if (e instanceof TakenOver) {
+          this.lose('otherTab');
+          return;
+        }
+        this.say(isFull(e) ? 'full' : 'retrying');
+        this.again(() => this.retry());
+      },
+    );
+    this.writes = Promise.all([this.writes, done]);
+  }
+
+  private again(fn: () => void): void {
+    const wait = RETRY_MS[Math.min(this.tries, RETRY_MS.length - 1)]!;
+    this.tries += 1;
+    const run = (): void => {
+      if (this.nextTry !== run) return;
+      this.nextTry = undefined;
+      fn();
+    };
+    this.nextTry = run;
+    this.after(wait, run);
+  }
+
+  private lose(n: 'otherTab' | 'deleted'): void {
+    if (this.mode === 'lost' && this.notice === n) return;
+    this.log(
+      n === 'otherTab' ? 'session kept by a newer page from here' : 'the kept session was deleted',
+    );
+    this.mode = 'lost';
+    this.stored = null;
+    this.say(n);
+  }
+
+  private say(n: StorageNotice | null): void {
+    if (this.notice === n) return;
     this.notice = n;
-    this.pending = [];
     for (const fn of this.listeners) fn(n);
   }
 }

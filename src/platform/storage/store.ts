@@ -3,6 +3,8 @@
 // in tests (tests/unit/memory-store.ts). A store keeps a header and the journal's chunks in the
 // order they were written; what they hold is the keeper's business
 // (./keeper, ./format), so every store treats them as plain JSON data.
+// Beside the session a store keeps a few sessions aside, untouched: ones it
+// could not read whole, and ones the player let go of for another.
 
 /** What a store read back, not yet checked. */
 export interface Stored {
@@ -10,17 +12,26 @@ export interface Stored {
   chunks: unknown[];
 }
 
+/** What happens to the store from outside the page:
+ *  - `takenOver`: a newer page writes the session now, and this page's writes do not count;
+ *  - `free`: that newer page is gone, and `open` takes the session back;
+ *  - `deleted`: the session was deleted (the site's data cleared), and nothing is kept any longer;
+ *  - `mayClear`: the browser does not promise to keep what is stored (a private window, or
+ *    persistence refused); told once on a device. */
+export type StoreChange = 'takenOver' | 'free' | 'deleted' | 'mayClear';
+
 export interface SessionStore {
   /** Reads what is kept and makes this page its writer; null when nothing is kept. */
   open(): Promise<Stored | null>;
   /** Adds one chunk at the end. Appends and replaces land in the order they were called. */
   append(chunk: unknown): Promise<void>;
-  /** Replaces everything kept with this header and these chunks, in one step. */
-  replace(header: unknown, chunks: unknown[]): Promise<void>;
-  /** Moves what is kept aside, under another key and untouched; the session is then empty. */
-  setAside(reason: string): Promise<void>;
-  /** Calls fn when a newer page took the session over: from then on this page's writes do not count. */
-  onTakenOver(fn: () => void): void;
+  /** Replaces everything kept with this header and these chunks, in one step that a crash
+   *  cannot split. With `aside`, what was kept goes aside first, untouched, in the same step. */
+  replace(header: unknown, chunks: unknown[], aside?: string): Promise<void>;
+  /** Keeps a session aside, beside the kept one, which stays as it is. */
+  keepAside(reason: string, header: unknown, chunks: unknown[]): Promise<void>;
+  /** Calls fn on every change from outside the page. */
+  onChange(fn: (change: StoreChange) => void): void;
 }
 
 /** A write refused because a newer page writes the session now. */
@@ -29,6 +40,38 @@ export class TakenOver extends Error {
   constructor() {
     super('another page keeps this session now');
   }
+}
+
+/** The store was left by a newer release in a shape this one cannot open. */
+export class NewerStore extends Error {
+  override readonly name = 'NewerStore';
+  constructor() {
+    super('the session store is from a newer release');
+  }
+}
+
+/** The sessions kept aside: at most this many, and this many bytes, the oldest dropped first. */
+const ASIDE_LIMIT = { entries: 3, bytes: 20 * 1024 * 1024 };
+
+/** Which of the sessions kept aside, oldest first, to drop so that the rest keep to the limit. */
+export function overLimit<T extends { size: number }>(oldestFirst: readonly T[]): T[] {
+  const drop: T[] = [];
+  let entries = oldestFirst.length;
+  let bytes = oldestFirst.reduce((sum, e) => sum + e.size, 0);
+  for (const e of oldestFirst) {
+    // The newest is kept whatever its size: it is the one just set aside.
+    if (entries <= 1 || (entries <= ASIDE_LIMIT.entries && bytes <= ASIDE_LIMIT.bytes)) break;
+    drop.push(e);
+    entries -= 1;
+    bytes -= e.size;
+  }
+  return drop;
+}
+
+/** Whether a failure says that the device has no room left. */
+export function isFull(e: unknown): boolean {
+  if (!(e instanceof Error || e instanceof DOMException)) return false;
+  return e.name === 'QuotaExceededError' || /full|quota|no.?space/i.test(e.message);
 }
 
 /** A short description of a failure for the debug log. */
