@@ -366,6 +366,29 @@ describe('a store that is slow to open', () => {
   });
 
   it.each([
+    ['reset', { kind: 'resetPressed' }],
+    ['wheel', { kind: 'wheelChosen', mode: 'american' }],
+  ] as const)(
+    'closes a %s question asked on the fresh screen when the kept session comes back, which it would start anew',
+    async (_, ask) => {
+      const { disk, open } = stalledDisk();
+      const { f, app } = start(disk);
+      await lift(f);
+      app.dispatch(ask);
+      expect(app.state().standing).toMatchObject({ kind: 'question' });
+      open();
+      await settle();
+      await settle();
+      expect(spinCount()).toBe('2');
+      expect(app.state().standing).toBeNull();
+      expect(document.querySelector('dialog[open]')).toBeNull();
+      await settle();
+      expect(spinCount()).toBe('2');
+      expect(disk.aside).toEqual([]);
+    },
+  );
+
+  it.each([
     // What goes on, and what is aside: the spins entered meanwhile from the moment of the
     // offer, and the kept ones once this one is chosen.
     ['the kept one', 0, '2', [1, 3], [[7, 8]]],

@@ -40,7 +40,12 @@ function settle(app: AppCore, keeper: SessionKeeper<KeptInput>, found: Found<Kep
   const here = [...keeper.inputs];
   const shown = app.state();
   const back = (inputs: KeptInput[]): void => {
-    app.replace({ ...replay(inputs), standing: shown.standing });
+    // A reset or wheel question asked on the fresh screen was about that
+    // screen: answered now, it would start the kept session anew. It closes.
+    const q = shown.standing;
+    const stale = q?.kind === 'question' && q.question !== 'exit';
+    app.replace({ ...replay(inputs), standing: stale ? null : shown.standing });
+    if (stale) app.dialogs.closeStanding();
     keeper.take(inputs);
   };
   if (startsWith(kept, here)) back(kept);
