@@ -199,32 +199,39 @@ interface Recount {
   last: number;
 }
 
-/** The statistics without their latest spin; the same value when there is none. */
-export function undoSpin(s: Stats): Stats {
-  if (s.spins === 0) return s;
-  const records = popRecord(s.records);
-  const n = s.spins - 1;
+/** The counts after the first n spins of the records: the row saved at or
+ *  before n, with the spins since counted again. */
+function countsAt(records: Records, n: number): Uint32Array {
   const fromRow = (row: Uint32Array, after: number): Recount => ({
     counts: row.slice(),
     spins: after,
     last: entryAt(records, after - 1),
   });
-  // The row being counted is this undo's own, so it is counted in place.
+  // The row being counted is this call's own, so it is counted in place.
   const apply = (r: Recount, pocket: number): Recount => {
     count(r.counts, r.spins, r.last, pocket);
     r.spins += 1;
     r.last = pocket;
     return r;
   };
-  const { counts } = stateAt(
-    records,
-    n,
-    { counts: emptyCounts(), spins: 0, last: -1 },
-    fromRow,
-    apply,
-  );
-  return { spins: n, counts, records };
+  return stateAt(records, n, { counts: emptyCounts(), spins: 0, last: -1 }, fromRow, apply).counts;
 }
+
+/** The statistics without their latest spin; the same value when there is none. */
+export function undoSpin(s: Stats): Stats {
+  if (s.spins === 0) return s;
+  const records = popRecord(s.records);
+  const n = s.spins - 1;
+  return { spins: n, counts: countsAt(records, n), records };
+}
+
+/** The statistics that records of a session's pockets stand for, as kept records give them back. */
+export function statsFrom(records: Records): Stats {
+  return { spins: records.length, counts: countsAt(records, records.length), records };
+}
+
+/** The spacing and width of the statistics' records. */
+export const STATS_RECORDS = { width: WIDTH, every: STATS_CHECKPOINT } as const;
 
 /** The session's pockets, oldest first (a copy). */
 export function spinsOf(s: Stats): Uint8Array {

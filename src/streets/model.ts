@@ -88,6 +88,11 @@ export function undoStreetSpin(s: StreetState, pocket: Pocket | undefined): Stre
   return { ...stateAt(records, records.length, EMPTY_BOARD, fromRow, hit), records };
 }
 
+/** The street board that records of a session stand for, as kept records give them back. */
+export function streetsFrom(records: Records): StreetState {
+  return { ...stateAt(records, records.length, EMPTY_BOARD, fromRow, hit), records };
+}
+
 /** No street has a hit: the board shows its untracked look. */
 export function untracked(s: StreetState): boolean {
   return s.counts.every((c) => c === 0);

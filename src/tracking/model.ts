@@ -91,6 +91,18 @@ export function undoSpin(s: TrackingState): TrackingState {
   return { ...s, counters, spins, records };
 }
 
+/** The tracking that records of a session stand for, as kept records give them back. */
+export function trackingFrom(records: Records, oldestFirst: boolean): TrackingState {
+  const counters = stateAt(
+    records,
+    records.length,
+    ZERO_COUNTERS,
+    (row) => Array.from(row),
+    spinCounters,
+  );
+  return { counters, spins: records.length, oldestFirst, records };
+}
+
 export function flipOrder(s: TrackingState): TrackingState {
   return { ...s, oldestFirst: !s.oldestFirst };
 }

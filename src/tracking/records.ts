@@ -115,3 +115,50 @@ export function stateAt<S>(
   for (let i = saved; i < n; i++) s = apply(s, entryAt(r, i));
   return s;
 }
+
+/** Records as two flat arrays: every entry, and every stored row. */
+export interface RecordsData {
+  readonly entries: Uint8Array;
+  readonly rows: Uint32Array;
+}
+
+/** The entries and stored rows that the records hold, as fresh arrays. */
+export function recordsData(r: Records): RecordsData {
+  const saved = Math.floor(r.length / r.every);
+  const rows = new Uint32Array(saved * r.width);
+  const perChunk = (CHUNK / r.every) * r.width;
+  for (let k = 0; k * perChunk < rows.length; k++) {
+    rows.set(
+      r.chunks[k]!.rows.subarray(0, Math.min(perChunk, rows.length - k * perChunk)),
+      k * perChunk,
+    );
+  }
+  return { entries: entriesOf(r), rows };
+}
+
+/**
+ * Records from flat arrays, as `recordsData` gives them; null when their
+ * lengths do not fit each other. The arrays are copied, once, into chunks
+ * that share one buffer.
+ */
+export function recordsFromData(width: number, every: number, d: RecordsData): Records | null {
+  const length = d.entries.length;
+  if (d.rows.length !== Math.floor(length / every) * width) return null;
+  const chunks = Math.ceil(length / CHUNK);
+  const entries = new Uint8Array(chunks * CHUNK);
+  entries.set(d.entries);
+  const perChunk = (CHUNK / every) * width;
+  const rows = new Uint32Array(chunks * perChunk);
+  rows.set(d.rows);
+  const filled = new Uint32Array(chunks);
+  const list: Chunk[] = [];
+  for (let k = 0; k < chunks; k++) {
+    filled[k] = Math.min(CHUNK, length - k * CHUNK);
+    list.push({
+      entries: entries.subarray(k * CHUNK, (k + 1) * CHUNK),
+      rows: rows.subarray(k * perChunk, (k + 1) * perChunk),
+      filled: filled.subarray(k, k + 1),
+    });
+  }
+  return { width, every, chunks: list, length };
+}
