@@ -131,9 +131,16 @@ function alarmOk(x: unknown): x is Fields['alarm'] {
   );
 }
 
+/** Told by its tag, not instanceof: a store may hand back arrays of another realm. */
+const isArrayOf = (x: unknown, tag: string): boolean =>
+  ArrayBuffer.isView(x) && Object.prototype.toString.call(x) === `[object ${tag}]`;
+
 function pairOk(x: unknown): x is [Uint8Array, Uint32Array] {
   return (
-    Array.isArray(x) && x.length === 2 && x[0] instanceof Uint8Array && x[1] instanceof Uint32Array
+    Array.isArray(x) &&
+    x.length === 2 &&
+    isArrayOf(x[0], 'Uint8Array') &&
+    isArrayOf(x[1], 'Uint32Array')
   );
 }
 

@@ -2,9 +2,14 @@
 // keeps, and every MemoryStore on it for one page. It keeps copies, never
 // the caller's objects, and it can be told to fail, as a real store does.
 
-import { TakenOver, type SessionStore, type Stored } from '../../src/platform/storage/store';
+import {
+  TakenOver,
+  type KeptSnapshot,
+  type SessionStore,
+  type Stored,
+} from '../../src/platform/storage/store';
 
-export type StoreOp = 'open' | 'append' | 'replace' | 'setAside';
+export type StoreOp = 'open' | 'append' | 'replace' | 'setAside' | 'writeSnapshot';
 
 export interface Aside {
   reason: string;
@@ -16,6 +21,8 @@ export class MemoryDisk {
   header: unknown = undefined;
   chunks: unknown[] = [];
   readonly aside: Aside[] = [];
+  /** The snapshot, with the number of chunks it stands after. */
+  snapshot: (KeptSnapshot & { at: number }) | undefined;
   /** The page that writes; the others' writes are dropped. */
   writer: MemoryStore | undefined;
   /** Returns the error that this operation fails with, or nothing to let it through. */
@@ -32,8 +39,22 @@ export class MemoryStore implements SessionStore {
     const before = this.disk.writer;
     this.disk.writer = this;
     if (before && before !== this) for (const fn of before.takenOver) fn();
-    if (this.disk.header === undefined && this.disk.chunks.length === 0) return null;
-    return structuredClone({ header: this.disk.header, chunks: this.disk.chunks });
+    const { header, chunks, snapshot } = this.disk;
+    if (header === undefined && chunks.length === 0) return null;
+    if (!snapshot) return structuredClone({ header, chunks });
+    // Only what came after the snapshot, as the real stores read it.
+    return {
+      ...structuredClone({ header, chunks: chunks.slice(snapshot.at) }),
+      snapshot: structuredClone({ position: snapshot.position, data: snapshot.data }),
+      whole: async () => structuredClone(this.disk.chunks),
+    };
+  }
+
+  async writeSnapshot(snapshot: KeptSnapshot): Promise<void> {
+    const copy = structuredClone(snapshot);
+    await this.gate('writeSnapshot');
+    if (this.disk.writer !== this) throw new TakenOver();
+    this.disk.snapshot = { ...copy, at: this.disk.chunks.length };
   }
 
   async append(chunk: unknown): Promise<void> {
@@ -50,6 +71,7 @@ export class MemoryStore implements SessionStore {
     if (this.disk.writer !== this) throw new TakenOver();
     this.disk.header = copy.header;
     this.disk.chunks = copy.chunks;
+    this.disk.snapshot = undefined;
   }
 
   async setAside(reason: string): Promise<void> {
@@ -58,6 +80,7 @@ export class MemoryStore implements SessionStore {
     this.disk.aside.push({ reason, header: this.disk.header, chunks: this.disk.chunks });
     this.disk.header = undefined;
     this.disk.chunks = [];
+    this.disk.snapshot = undefined;
   }
 
   onTakenOver(fn: () => void): void {

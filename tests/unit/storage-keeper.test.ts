@@ -127,6 +127,62 @@ describe.each(DEVICES)('the keeper over the %s store', (_, device) => {
     );
   });
 
+  it('keeps a snapshot beside the journal: the tail after it and the whole journal give back what was recorded', async () => {
+    // The snapshot here is the journal itself up to its position, so that
+    // what a start is given can be checked against what was recorded.
+    type Snap = { inputs: Input[] };
+    const withSnapshots = fc.oneof(
+      { weight: 8, arbitrary: cmd },
+      { weight: 2, arbitrary: fc.constant({ t: 'snapshot' } as const) },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(withSnapshots, { maxLength: 80 }), async (cmds) => {
+        const page = device();
+        const extra = { compactAbove: 4 };
+        let opened = await open(page(), extra);
+        let model: Input[] = [];
+        const check = async () => {
+          const { snapshot, inputs, whole } = opened;
+          if (snapshot) {
+            const data = snapshot.data as Snap;
+            expect(data.inputs).toEqual(model.slice(0, snapshot.position));
+            expect([...data.inputs, ...inputs]).toEqual(model);
+            expect(await whole!()).toEqual(model);
+          } else {
+            expect(inputs).toEqual(model);
+          }
+        };
+        for (const c of cmds) {
+          const { keeper } = opened;
+          if (c.t === 'record') {
+            keeper.record(c.x);
+            model.push(c.x);
+          } else if (c.t === 'restart') {
+            keeper.restart(c.baseline);
+            model = [...c.baseline];
+          } else if (c.t === 'flush') {
+            keeper.flush();
+          } else if (c.t === 'snapshot') {
+            const at = [...model];
+            keeper.keepSnapshot((position): Snap => {
+              expect(position).toBe(at.length);
+              return { inputs: at };
+            });
+          } else {
+            await leave(keeper);
+            opened = await open(page(), extra);
+            await check();
+          }
+        }
+        await leave(opened.keeper);
+        opened = await open(page(), extra);
+        await check();
+        expect(opened.lines).toEqual([]);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
   it('writes the presses of one moment as one chunk, and those still waiting when the page is hidden', async () => {
     const page = device();
     const { keeper } = await open(page(), { schedule: queueMicrotask });

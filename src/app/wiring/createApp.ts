@@ -30,6 +30,7 @@ import { createCounterBoard, createWheelView } from '../../tracking/view';
 import { bindControls } from './bindings';
 import type { KeptInput } from '../journal';
 import { createSheetLoader } from './sheetLoader';
+import { createSnapshots, type Snapshots } from './snapshots';
 import { startUp } from './startup';
 import { initialState, step, type Effect, type Input, type State } from '../step';
 
@@ -78,6 +79,8 @@ export interface AppCore {
   useKeeper(keeper: SessionKeeper<KeptInput>): void;
   /** Shows or clears the storage notice. */
   notify(notice: StorageNotice | null): void;
+  /** When the state's snapshot is kept beside the journal. */
+  snapshots: Snapshots;
   dialogs: Dialogs;
 }
 
@@ -101,6 +104,7 @@ export function createApp(services: Services, initial: State = initialState()): 
   let notice: StorageNotice | null = null;
 
   const table = () => tableFor(state.settings.language);
+  const snapshots = createSnapshots(timers, () => state);
 
   function draw(s: State): void {
     const t = tableFor(s.settings.language);
@@ -188,9 +192,11 @@ export function createApp(services: Services, initial: State = initialState()): 
         break;
       case 'keep':
         keeper?.record(e.input);
+        snapshots.kept();
         break;
       case 'restartJournal':
         keeper?.restart(e.inputs);
+        snapshots.restarted();
         break;
     }
   }
@@ -220,11 +226,13 @@ export function createApp(services: Services, initial: State = initialState()): 
     },
     useKeeper(k) {
       keeper = k;
+      snapshots.use(k, services.screen.window);
     },
     notify(n) {
       notice = n;
       draw(state);
     },
+    snapshots,
     dialogs,
   };
 

@@ -11,6 +11,9 @@ import { SessionKeeper, type SessionStore } from '../../platform/storage';
 import type { AppCore } from './createApp';
 import { isKeptInput, type KeptInput } from '../journal';
 import { replay } from '../replay';
+import { stateFromSnapshot } from '../snapshot';
+import type { State } from '../step';
+import { SNAPSHOT_EVERY } from './snapshots';
 
 interface StartParts {
   /** Binds the controls and draws the screen. */
@@ -37,10 +40,30 @@ async function restore(app: AppCore, store: SessionStore, bound: Promise<void>):
   keeper.keepOnHide(screen.window);
   keeper.onNotice((n) => app.notify(n));
   await bound;
-  if (opened.inputs.length > 0) app.replace(replay(opened.inputs));
+  // With a snapshot only the journal's tail is replayed; a snapshot that is
+  // not sound is passed over, and the whole journal replayed.
+  let state: State | undefined;
+  let replayed = opened.inputs.length;
+  const { snapshot, whole } = opened;
+  const back = snapshot && stateFromSnapshot(snapshot.data);
+  if (back && back.position === snapshot.position) {
+    state = replay(opened.inputs, back.state);
+  } else if (snapshot && whole) {
+    app.services.log('kept snapshot not sound: replaying the whole journal');
+    const inputs = await whole();
+    replayed = inputs.length;
+    if (inputs.length > 0) state = replay(inputs);
+  } else if (opened.inputs.length > 0) {
+    state = replay(opened.inputs);
+  }
+  if (state) app.replace(state);
   timers.mark?.('tallyra:restored');
-  // A long journal is written back as one chunk once the screen is drawn.
+  // A long journal is written back as one chunk once the screen is drawn,
+  // and a start that replayed a long stretch keeps a snapshot, so that the
+  // next one need not.
   keeper.compact();
+  app.snapshots.since = replayed;
+  if (replayed >= SNAPSHOT_EVERY) app.snapshots.now();
 }
 
 export function startUp(app: AppCore, parts: StartParts): void {

@@ -12,7 +12,7 @@
 
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { Log } from '../log';
-import { TakenOver, type SessionStore, type Stored } from './store';
+import { TakenOver, type KeptSnapshot, type SessionStore, type Stored } from './store';
 
 interface Entry {
   /** The writer number of the page that wrote it. */
@@ -30,6 +30,18 @@ interface Writer {
   cut: number;
 }
 
+/** The snapshot, with the key of the journal's last record it covers. */
+interface SnapshotRecord extends KeptSnapshot {
+  key: number;
+}
+
+function asSnapshot(x: unknown): SnapshotRecord | undefined {
+  const s = x as Partial<SnapshotRecord> | undefined;
+  return Number.isSafeInteger(s?.key) && Number.isSafeInteger(s?.position)
+    ? (s as SnapshotRecord)
+    : undefined;
+}
+
 interface AsideRecord {
   at: number;
   reason: string;
@@ -38,7 +50,7 @@ interface AsideRecord {
 }
 
 interface Schema extends DBSchema {
-  session: { key: 'header' | 'writer'; value: unknown };
+  session: { key: 'header' | 'writer' | 'snapshot'; value: unknown };
   journal: { key: number; value: Entry };
   aside: { key: number; value: AsideRecord };
 }
@@ -131,17 +143,22 @@ export class IndexedDbStore implements SessionStore {
     const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
     const session = tx.objectStore('session');
     const journal = tx.objectStore('journal');
+    // With a snapshot, only the records after the last one it covers are
+    // read; the records before it stay, for a start whose snapshot is damaged.
+    const snapshot = asSnapshot(await session.get('snapshot'));
+    const tail = snapshot ? IDBKeyRange.lowerBound(snapshot.key, true) : undefined;
     const [head, writerRecord, keys, values] = await Promise.all([
       session.get('header'),
       session.get('writer'),
-      journal.getAllKeys(),
-      journal.getAll(),
+      journal.getAllKeys(tail),
+      journal.getAll(tail),
     ]);
     const writer = asWriter(writerRecord);
     const chunks: unknown[] = [];
     const strays: number[] = [];
     const strayValues: unknown[] = [];
-    let last = 0;
+    // The records a snapshot covers were the session's when it was kept.
+    let last = snapshot ? Math.max(snapshot.key, writer.cut) : 0;
     keys.forEach((key, k) => {
       const e: unknown = values[k];
       // A record that is no entry at all is not a stray but damage, for the keeper to judge.
@@ -168,8 +185,45 @@ export class IndexedDbStore implements SessionStore {
     await Promise.all([...pending, tx.done]);
     this.rolledTo = last;
     this.listen();
-    if (head === undefined && chunks.length === 0) return null;
-    return { header: head, chunks };
+    if (head === undefined && chunks.length === 0 && !snapshot) return null;
+    if (!snapshot) return { header: head, chunks };
+    return {
+      header: head,
+      chunks,
+      snapshot: { position: snapshot.position, data: snapshot.data },
+      whole: () => this.wholeJournal(writer, strays),
+    };
+  }
+
+  /** Every chunk of the journal as the last open found it, the late records set aside then left out. */
+  private async wholeJournal(writer: Writer, strays: readonly number[]): Promise<unknown[]> {
+    const db = this.writable();
+    const tx = db.transaction('journal', 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const chunks: unknown[] = [];
+    keys.forEach((key, k) => {
+      const e: unknown = values[k];
+      const ours = key <= writer.cut || !isEntry(e) || e.w === writer.epoch || e.w === this.epoch;
+      if (ours && !strays.includes(key)) for (const c of chunksIn(e)) chunks.push(c);
+    });
+    return chunks;
+  }
+
+  async writeSnapshot(snapshot: KeptSnapshot): Promise<void> {
+    const db = this.writable();
+    const tx = db.transaction(['session', 'journal'], 'readwrite');
+    const done = tx.done;
+    try {
+      const session = tx.objectStore('session');
+      if (asWriter(await session.get('writer')).epoch !== this.epoch) throw new TakenOver();
+      // The journal's last record now holds the last input the snapshot covers.
+      const cursor = await tx.objectStore('journal').openKeyCursor(null, 'prev');
+      const record: SnapshotRecord = { ...snapshot, key: cursor?.key ?? 0 };
+      await Promise.all([session.put(record, 'snapshot'), done]);
+    } catch (e) {
+      this.abort(tx, done);
+      throw e;
+    }
   }
 
   async append(chunk: unknown): Promise<void> {
@@ -190,7 +244,11 @@ export class IndexedDbStore implements SessionStore {
       const session = tx.objectStore('session');
       const journal = tx.objectStore('journal');
       if (asWriter(await session.get('writer')).epoch !== this.epoch) throw new TakenOver();
-      const writes: Promise<unknown>[] = [journal.clear(), session.put(header, 'header')];
+      const writes: Promise<unknown>[] = [
+        journal.clear(),
+        session.put(header, 'header'),
+        session.delete('snapshot'),
+      ];
       for (const c of chunks) writes.push(journal.add({ w: this.epoch, c: JSON.stringify(c) }));
       this.sinceRollUp = 0;
       this.rolledTo = 0;
@@ -217,6 +275,7 @@ export class IndexedDbStore implements SessionStore {
         tx.objectStore('aside').add({ at: Date.now(), reason, header: head, chunks: values }),
         journal.clear(),
         session.delete('header'),
+        session.delete('snapshot'),
         session.put({ epoch: this.epoch, cut: 0 } satisfies Writer, 'writer'),
         done,
       ]);

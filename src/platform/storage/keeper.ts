@@ -5,8 +5,9 @@
 // notice that the app shows.
 
 import type { Log } from '../log';
-import { decode, header, type Chunk, type Header } from './format';
-import { describe, TakenOver, type SessionStore, type Stored } from './store';
+import { decode, header, type Chunk, type Decoded, type Header } from './format';
+import { describe, TakenOver, type KeptSnapshot, type SessionStore, type Stored } from './store';
+import { decodeTail } from './tail';
 
 /** Why the session is no longer kept: a write failed, or a newer tab keeps it. */
 export type StorageNotice = 'notKept' | 'otherTab';
@@ -28,8 +29,13 @@ export interface KeeperOptions<I> {
 
 export interface Opened<I> {
   keeper: SessionKeeper<I>;
-  /** The kept inputs in order; none on a first start or after a fault. */
+  /** The kept inputs in order; none on a first start or after a fault. With
+   *  a snapshot, only those after it. */
   inputs: I[];
+  /** The snapshot kept beside the journal, when the journal's tail follows on from it. */
+  snapshot?: KeptSnapshot;
+  /** With a snapshot: every kept input, for when the snapshot turns out unsound. */
+  whole?: () => Promise<I[]>;
 }
 
 const COMPACT_ABOVE = 500;
@@ -71,35 +77,82 @@ export class SessionKeeper<I> {
       k.fail(e, 'the store did not open');
       return { keeper: k, inputs: [] };
     }
-    const h = k.header;
+    if (stored?.snapshot && stored.whole) {
+      const { snapshot, whole } = stored;
+      const tail = decodeTail(stored, options.isInput, snapshot.position);
+      const readWhole = async (): Promise<I[]> => {
+        const full: Stored = { header: stored.header, chunks: await whole() };
+        const d = decode(full, options.isInput);
+        const inputs = d.kind === 'unreadable' ? [] : d.inputs;
+        k.count = inputs.length;
+        try {
+          await k.settle(full, d, inputs, options);
+        } catch (e) {
+          k.fail(e, 'a write at start failed');
+        }
+        return inputs;
+      };
+      if (tail) {
+        k.count = snapshot.position + tail.length;
+        return {
+          keeper: k,
+          inputs: tail,
+          snapshot,
+          whole: () => readWhole().catch((e: unknown) => k.failed(e, 'the journal did not read')),
+        };
+      }
+      // The tail does not follow on from the snapshot: the whole journal counts, as without one.
+      try {
+        return { keeper: k, inputs: await readWhole() };
+      } catch (e) {
+        return { keeper: k, inputs: k.failed(e, 'the journal did not read') };
+      }
+    }
     const d = stored === null ? null : decode(stored, options.isInput);
     const inputs = d && d.kind !== 'unreadable' ? d.inputs : [];
     k.count = inputs.length;
     try {
-      if (d === null) {
-        await store.replace(h, []);
-      } else if (d.kind === 'unreadable') {
-        k.log(`kept session set aside, starting anew: ${d.reason}`);
-        await store.setAside(d.reason);
-        await store.replace(h, []);
-      } else if (d.kind === 'broken') {
-        k.log(
-          `kept session set aside, going on with its first ${inputs.length} inputs: ${d.reason}`,
-        );
-        await store.setAside(d.reason);
-        await store.replace(h, chunksOf(inputs));
-      } else if (d.kind === 'migrated') {
-        await store.replace(h, chunksOf(inputs));
-      } else if (stored && stored.chunks.length > (options.compactAbove ?? COMPACT_ABOVE)) {
-        // Not awaited: the app can draw meanwhile, and later appends land after it.
-        const writeBack = () => k.write(() => store.replace(h, chunksOf(inputs)));
-        if (options.compactLater) k.compaction = writeBack;
-        else writeBack();
-      }
+      if (d === null) await store.replace(k.header, []);
+      else await k.settle(stored!, d, inputs, options);
     } catch (e) {
       k.fail(e, 'a write at start failed');
     }
     return { keeper: k, inputs };
+  }
+
+  /** Logs a fault and gives no inputs: the session goes on in memory. */
+  private failed(e: unknown, what: string): I[] {
+    this.fail(e, what);
+    return [];
+  }
+
+  /** What a start does with the journal it read: sets aside what cannot be
+   *  read, writes back what was brought up or is long. */
+  private async settle(
+    stored: Stored,
+    d: Decoded<I>,
+    inputs: I[],
+    options: KeeperOptions<I>,
+  ): Promise<void> {
+    const { store, header: h } = this;
+    if (d.kind === 'unreadable') {
+      this.log(`kept session set aside, starting anew: ${d.reason}`);
+      await store.setAside(d.reason);
+      await store.replace(h, []);
+    } else if (d.kind === 'broken') {
+      this.log(
+        `kept session set aside, going on with its first ${inputs.length} inputs: ${d.reason}`,
+      );
+      await store.setAside(d.reason);
+      await store.replace(h, chunksOf(inputs));
+    } else if (d.kind === 'migrated') {
+      await store.replace(h, chunksOf(inputs));
+    } else if (stored.chunks.length > (options.compactAbove ?? COMPACT_ABOVE)) {
+      // Not awaited: the app can draw meanwhile, and later appends land after it.
+      const writeBack = () => this.write(() => store.replace(h, chunksOf(inputs)));
+      if (options.compactLater) this.compaction = writeBack;
+      else writeBack();
+    }
   }
 
   private compaction: (() => void) | undefined;
@@ -132,6 +185,17 @@ export class SessionKeeper<I> {
     this.pending = [];
     this.count = baseline.length;
     this.write(() => this.store.replace(this.header, chunksOf(baseline)));
+  }
+
+  /** Keeps a snapshot of the state that every input recorded so far leads
+   *  to, made by `make` for that journal position, where the store keeps one. */
+  keepSnapshot(make: (position: number) => unknown): void {
+    const store = this.store;
+    if (this.notice || !store.writeSnapshot) return;
+    this.flush();
+    const position = this.count;
+    const data = make(position);
+    this.write(() => store.writeSnapshot!({ position, data }));
   }
 
   /** Hands what is waiting to the store now. */

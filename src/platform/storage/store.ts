@@ -8,6 +8,17 @@
 export interface Stored {
   header: unknown;
   chunks: unknown[];
+  /** The snapshot kept beside the journal, where the store keeps one; `chunks`
+   *  then holds only the journal's records written after it (and perhaps a
+   *  few before), and `whole` reads the whole journal. */
+  snapshot?: KeptSnapshot;
+  whole?: () => Promise<unknown[]>;
+}
+
+/** A snapshot of the state after the journal's first `position` inputs. */
+export interface KeptSnapshot {
+  position: number;
+  data: unknown;
 }
 
 export interface SessionStore {
@@ -21,6 +32,11 @@ export interface SessionStore {
   setAside(reason: string): Promise<void>;
   /** Calls fn when a newer page took the session over: from then on this page's writes do not count. */
   onTakenOver(fn: () => void): void;
+  /** Keeps a snapshot beside the journal, of the state after its first
+   *  `position` inputs, all of them handed to the store before this call.
+   *  A replace or a setting aside drops it. A store without it keeps none,
+   *  and every start reads the whole journal. */
+  writeSnapshot?(snapshot: KeptSnapshot): Promise<void>;
 }
 
 /** A write refused because a newer page writes the session now. */
