@@ -7,6 +7,11 @@
 // at ten spins and at a hundred thousand. Oldest first the strip's direction
 // is right to left (class `oldestFirst`), so that both orders rest at the
 // strip's start and a press never has to set the scroll position.
+//
+// The browser lays out nothing wider than about 33.5 million px, some
+// 729,000 chips, so a longer session's track holds its newest 400,000 to
+// 500,000 chips: the oldest ones leave it 100,000 at a time, and only then are
+// the chips in view placed anew.
 
 import { el } from '../widgets/dom';
 import { pocketAt, type TrackingState } from './model';
@@ -23,6 +28,17 @@ const CHIP_WIDTH = 46;
 const STRIP_WIDTH = 504;
 /** Chips kept beyond each edge of the view, so a short scroll needs no redraw. */
 const MARGIN = 6;
+/** The most chips the track holds, well inside the browser's layout limit, and how many leave it at once. */
+const SPAN = 500_000;
+const STEP = 100_000;
+
+/**
+ * The spins that have left the track, so that it holds at most SPAN chips.
+ * @internal Exported for the tests.
+ */
+export function leftTrack(n: number): number {
+  return n <= SPAN ? 0 : Math.ceil((n - SPAN) / STEP) * STEP;
+}
 
 /**
  * Chip text: a blank, then the spin.
@@ -32,16 +48,16 @@ export function chipText(p: Pocket): string {
   return ` ${pocketLabel(p)}`;
 }
 
-/** The history entry shown at display position p (0 = leftmost). */
-function spinShownAt(p: number, n: number, oldestFirst: boolean): number {
-  return oldestFirst ? p : n - 1 - p;
+/** The history entry shown at display position p (0 = leftmost) of a track that starts at spin `base`. */
+function spinShownAt(p: number, n: number, base: number, oldestFirst: boolean): number {
+  return oldestFirst ? base + p : n - 1 - p;
 }
 
-function chipCell(p: Pocket, i: number, oldestFirst: boolean): HTMLTableCellElement {
+function chipCell(p: Pocket, at: number, oldestFirst: boolean): HTMLTableCellElement {
   const cell = document.createElement('td');
-  // Chip i stands i chips from the end of the track where the oldest chip
-  // is, at any length of the history (see place below).
-  cell.style.setProperty(oldestFirst ? 'left' : 'right', `${i * CHIP_WIDTH}px`);
+  // The chip stands `at` chips from the end of the track where its oldest
+  // chip is, whatever the length of the history (see place below).
+  cell.style.setProperty(oldestFirst ? 'left' : 'right', `${at * CHIP_WIDTH}px`);
   const chip = document.createElement('button');
   chip.type = 'button';
   chip.disabled = true;
@@ -82,7 +98,7 @@ export function createStrip(): StripView {
   /** The chips in the row now, by history index: a redraw moves them instead of drawing them anew. */
   const shown = new Map<number, Chip>();
   /** What the strip was last given, so unchanged values are not written again. */
-  let drawn = { from: -1, to: -1, count: -1, oldestFirst: false };
+  let drawn = { from: -1, to: -1, count: -1, oldestFirst: false, base: 0 };
   /** How far the user has scrolled away from the newest chip, in CSS px. */
   let away = 0;
   let pending = 0;
@@ -90,13 +106,15 @@ export function createStrip(): StripView {
 
   const place = (t: TrackingState, scroll: number): void => {
     const n = t.spins;
-    const [from, to] = windowAt(scroll, n);
+    const base = leftTrack(n);
+    const [from, to] = windowAt(scroll, n - base);
     const strip = el('Historial');
     const track = strip.firstElementChild as HTMLElement;
     const flipped = t.oldestFirst !== drawn.oldestFirst;
-    if (flipped) {
-      strip.classList.toggle('oldestFirst', t.oldestFirst);
-      // Chips are placed one way or the other; a flip draws them anew.
+    if (flipped) strip.classList.toggle('oldestFirst', t.oldestFirst);
+    if (flipped || base !== drawn.base) {
+      // Chips are placed one way or the other from the track's first spin;
+      // a flip, or spins leaving the track, draws them anew.
       for (const c of shown.values()) c.cell.remove();
       shown.clear();
     }
@@ -106,18 +124,18 @@ export function createStrip(): StripView {
     // (its left end oldest first, its right end newest first), and moves
     // with it as the track grows; each chip stands in it by its place in
     // the history, which never changes.
-    if (n !== drawn.count) track.style.width = `${n * CHIP_WIDTH}px`;
+    if (n !== drawn.count) track.style.width = `${(n - base) * CHIP_WIDTH}px`;
     const row = el('tablaHist');
     const entries: [number, Chip][] = [];
     for (let p = from; p < to; p++) {
-      const i = spinShownAt(p, n, t.oldestFirst);
+      const i = spinShownAt(p, n, base, t.oldestFirst);
       const pocket = pocketAt(t, i);
       const have = shown.get(i);
       entries.push([
         i,
         have && have.pocket === pocket
           ? have
-          : { pocket, cell: chipCell(pocket, i, t.oldestFirst) },
+          : { pocket, cell: chipCell(pocket, i - base, t.oldestFirst) },
       ]);
     }
     const keep = new Set(entries.map(([, c]) => c.cell));
@@ -135,7 +153,7 @@ export function createStrip(): StripView {
       at.remove();
       at = next;
     }
-    drawn = { from, to, count: n, oldestFirst: t.oldestFirst };
+    drawn = { from, to, count: n, oldestFirst: t.oldestFirst, base };
   };
 
   const onScroll = (): void => {
@@ -144,9 +162,10 @@ export function createStrip(): StripView {
     // Oldest first the strip runs right to left, so its start, where the
     // newest chip rests, is its right end and the offset counts leftwards.
     away = Math.abs(el('Historial').scrollLeft);
-    const rest = restingScroll(t.spins, t.oldestFirst);
+    const held = t.spins - leftTrack(t.spins);
+    const rest = restingScroll(held, t.oldestFirst);
     const scroll = t.oldestFirst ? Math.max(0, rest - away) : away;
-    const [from, to] = windowAt(scroll, t.spins);
+    const [from, to] = windowAt(scroll, held);
     const same = drawn.count === t.spins && drawn.oldestFirst === t.oldestFirst;
     if (same && from >= drawn.from && to <= drawn.to) return;
     place(t, scroll);
@@ -155,7 +174,7 @@ export function createStrip(): StripView {
   return {
     render(t) {
       current = t;
-      place(t, restingScroll(t.spins, t.oldestFirst));
+      place(t, restingScroll(t.spins - leftTrack(t.spins), t.oldestFirst));
       // The strip stays at its start as chips come and go, in either order,
       // so a press writes no scroll position, which would force a layout.
       // A flip keeps it at the start too. Only after a scroll by hand is it

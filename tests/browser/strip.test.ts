@@ -149,3 +149,91 @@ async function filled(page: Page, before: number): Promise<void> {
     { polling: 50, timeout: 5000 },
   );
 }
+
+/** The rule of the long session below: a number press, a zero every 17th input, an undo every 11th. */
+const LONG = { undoEvery: 11, zeroEvery: 17 };
+
+describe('history strip over a session longer than the browser lays out', () => {
+  it('shows the chips of the history at 800,000 spins, in both orders, with the track inside the layout limit', async () => {
+    // The session is filled through the model's inputs, not taps: a journal
+    // of kept inputs written into the page's store, which the app replays at
+    // its next start, as it brings back any kept session.
+    const history: string[] = [];
+    let inputs = 0;
+    for (; history.length < 800_000; inputs++) {
+      if (inputs % LONG.undoEvery === LONG.undoEvery - 1) history.pop();
+      else if (inputs % LONG.zeroEvery === 0) history.push('0');
+      else history.push(String(((inputs * 7) % 36) + 1));
+    }
+    const { page, errors } = await openApp(browser(), { width: 360, height: 740 });
+    await page.evaluate(
+      async ({ count, undoEvery, zeroEvery }) => {
+        const input = (k: number) =>
+          k % undoEvery === undoEvery - 1
+            ? { kind: 'undo' }
+            : k % zeroEvery === 0
+              ? { kind: 'zero', code: '0' }
+              : { kind: 'number', n: ((k * 7) % 36) + 1 };
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const r = indexedDB.open('tallyra');
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => fail(r.error);
+        });
+        const tx = db.transaction(['session', 'journal'], 'readwrite');
+        const writer = await new Promise<{ epoch: number }>((ok) => {
+          tx.objectStore('session').get('writer').onsuccess = (e) =>
+            ok((e.target as IDBRequest<{ epoch: number }>).result);
+        });
+        tx.objectStore('journal').clear();
+        tx.objectStore('session').put({ format: 2 }, 'header');
+        for (let n = 0; n < count; n += 4096) {
+          const i = Array.from({ length: Math.min(4096, count - n) }, (_, j) => input(n + j));
+          tx.objectStore('journal').add({ w: writer.epoch, r: JSON.stringify([{ n, i }]) });
+        }
+        await new Promise((ok, fail) => {
+          tx.oncomplete = ok;
+          tx.onerror = () => fail(tx.error);
+        });
+        db.close();
+      },
+      { count: inputs, undoEvery: LONG.undoEvery, zeroEvery: LONG.zeroEvery },
+    );
+    await page.reload();
+    await page.waitForLoadState('load');
+    // The cover goes once the session is back; the page's clock runs only when told.
+    while ((await page.$('#loader')) !== null) await page.clock.runFor(700);
+    expect(await page.inputValue('#vueltas')).toBe(String(history.length));
+
+    const shownNow = async () => {
+      const seen = await visibleChips(page);
+      const width = await page.$eval(
+        '#Historial .histTrack',
+        (t) => t.getBoundingClientRect().width,
+      );
+      return { texts: seen.chips.map(([, c]) => c), width };
+    };
+    const red = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
+    const chip = (v: string) =>
+      ` ${v}|${v === '0' ? 'butHistG' : red.has(Number(v)) ? 'butHistR' : 'butHistB'}`;
+    /** The newest chips, as they stand left to right at rest. */
+    const newest = (count: number, oldestFirst: boolean) => {
+      const last = history.slice(-count).map(chip);
+      return oldestFirst ? last : last.reverse();
+    };
+    for (const oldestFirst of [false, true]) {
+      const now = await shownNow();
+      expect(now.texts.length).toBeGreaterThanOrEqual(6);
+      expect(now.texts).toEqual(newest(now.texts.length, oldestFirst));
+      expect(now.width).toBeLessThan(33_554_431);
+      // A spin and its undo move the strip by one chip and back.
+      await clickAll(page, ['17']);
+      history.push('17');
+      expect((await shownNow()).texts).toEqual(newest(now.texts.length, oldestFirst));
+      await clickAll(page, ['undo']);
+      history.pop();
+      expect((await shownNow()).texts).toEqual(now.texts);
+      await clickAll(page, ['order']);
+    }
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
