@@ -130,15 +130,7 @@ export class IndexedDbStore implements SessionStore {
 
   async open(): Promise<Stored | null> {
     this.askToPersist();
-    const db = await openDB<Schema>(this.name, DB_VERSION, {
-      upgrade(d) {
-        d.createObjectStore('session');
-        d.createObjectStore('journal', { autoIncrement: true });
-        d.createObjectStore('aside', { autoIncrement: true });
-      },
-      // A newer release wants to change the database: step back for it.
-      blocking: () => this.lose(),
-    });
+    const db = await this.connect();
     this.db = db;
     const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
     const session = tx.objectStore('session');
@@ -224,6 +216,20 @@ export class IndexedDbStore implements SessionStore {
       this.abort(tx, done);
       throw e;
     }
+  }
+
+  /** Opens the database. Apart from open, whose closures would keep what it
+   *  read alive for as long as the database is open. */
+  private connect(): Promise<IDBPDatabase<Schema>> {
+    return openDB<Schema>(this.name, DB_VERSION, {
+      upgrade(d) {
+        d.createObjectStore('session');
+        d.createObjectStore('journal', { autoIncrement: true });
+        d.createObjectStore('aside', { autoIncrement: true });
+      },
+      // A newer release wants to change the database: step back for it.
+      blocking: () => this.lose(),
+    });
   }
 
   async append(chunk: unknown): Promise<void> {

@@ -69,7 +69,7 @@ export class SessionKeeper<I> {
   /** Opens the kept session. Never rejects: a fault means a fresh start, or a session kept in memory only. */
   static async open<I>(store: SessionStore, options: KeeperOptions<I>): Promise<Opened<I>> {
     const k = new SessionKeeper<I>(store, options);
-    store.onTakenOver(() => k.stop('otherTab'));
+    k.listenForTakeOver();
     let stored: Stored | null;
     try {
       stored = await store.open();
@@ -118,6 +118,12 @@ export class SessionKeeper<I> {
       k.fail(e, 'a write at start failed');
     }
     return { keeper: k, inputs };
+  }
+
+  /** Stops when a newer page takes over. Apart from open, whose closures
+   *  would keep what it read alive for as long as the store keeps this one. */
+  private listenForTakeOver(): void {
+    this.store.onTakenOver(() => this.stop('otherTab'));
   }
 
   /** Logs a fault and gives no inputs: the session goes on in memory. */
