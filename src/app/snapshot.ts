@@ -174,14 +174,21 @@ export function stateFromSnapshot(x: unknown): { state: State; position: number 
     oldestFirst,
   };
   if (sum !== checksum(fields, pairs.flat())) return null;
-  // Pockets 0 to 37 (00), streets 1 to 12, and only the pockets the wheel has in the statistics.
-  if (!within(tracking[0], 0, 37) || !within(streets[0], 1, 12)) return null;
+  // Pockets 0 to 37 (00), and only the pockets the wheel has in the statistics.
+  if (!within(tracking[0], 0, 37)) return null;
   if (!within(stats[0], 0, pocketCount(settings.wheel) - 1)) return null;
   const fresh = { tracking: initialTracking().records, streets: initialStreets().records };
-  const records = (r: Records, [entries, rows]: [Uint8Array, Uint32Array]) =>
-    recordsFromData(r.width, r.every, { entries, rows });
-  const t = records(fresh.tracking, tracking);
-  const st = records(fresh.streets, streets);
+  const t = recordsFromData(fresh.tracking.width, fresh.tracking.every, {
+    entries: tracking[0],
+    rows: tracking[1],
+  });
+  // The street board's records hold rows only, one every so many spins of the history.
+  const st = recordsFromData(
+    fresh.streets.width,
+    fresh.streets.every,
+    { entries: streets[0], rows: streets[1] },
+    { length: tracking[0].length },
+  );
   const sr = recordsFromData(STATS_RECORDS.width, STATS_RECORDS.every, {
     entries: stats[0],
     rows: stats[1],
@@ -193,7 +200,7 @@ export function stateFromSnapshot(x: unknown): { state: State; position: number 
     state: {
       ...base,
       tracking: trackingFrom(t, oldestFirst),
-      streets: streetsFrom(st),
+      streets: streetsFrom(st, t),
       stats: statsFrom(sr),
       alarm: { ...alarm, padLit: false },
       settings,

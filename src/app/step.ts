@@ -205,7 +205,7 @@ function press(s: State, key: Key): Result {
     if (settings.haptics) effects.push({ kind: 'tap' });
   } else if (key.kind === 'undo') {
     const last = lastPocket(tracking);
-    streets = undoStreetSpin(streets, last);
+    streets = undoStreetSpin(streets, tracking.records);
     if (last !== undefined && last < pocketCount(wheel)) stats = undoStat(stats);
     tracking = undoSpin(tracking);
   }

@@ -115,10 +115,10 @@ const WIDTH = LONGEST_AT + GROUP_COUNT;
 
 /**
  * @internal Spins between two saved rows of counts. A row is 148 numbers, so a long
- * session costs about three bytes a spin; an undo counts at most this many
- * spins again from the row before it, a few microseconds.
+ * session costs a byte and a bit more a spin; an undo counts at most this
+ * many spins again from the row before it, some tens of microseconds.
  */
-export const STATS_CHECKPOINT = 256;
+export const STATS_CHECKPOINT = 1024;
 
 /**
  * The statistics of one session: every count in one row (read it through

@@ -1,9 +1,16 @@
 // The street window model: the twelve street counters, the window of four
-// active streets with its eviction, the street total, and one undo record
-// per number spin (its street, with the counters and the window after every
-// so many of them).
+// active streets with its eviction, the street total, and the counters and
+// the window after every so many spins, for undo. The spins themselves are
+// the history's (../tracking/records), which the undo reads.
 
-import { createRecords, popRecord, pushRecord, stateAt, type Records } from '../tracking/records';
+import {
+  createRecords,
+  entryAt,
+  popRecord,
+  pushRecord,
+  stateAt,
+  type Records,
+} from '../tracking/records';
 import { isNumberPocket, streetOf, type Pocket } from '../tracking/wheel';
 
 /** A street, 1 to 12: the row of the table holding 3k-2, 3k-1 and 3k. */
@@ -19,7 +26,7 @@ export interface StreetState {
   /** The four slots in order of entry: a street, or EMPTY. */
   readonly window: readonly Street[];
   readonly total: number;
-  /** The street of each number spin, with the counters and the window after every so many. */
+  /** The counters and the window after every so many spins of the history, zeros included. */
   readonly records: Records;
 }
 
@@ -31,7 +38,7 @@ export function initialStreets(): StreetState {
     counts: ZERO_COUNTS,
     window: EMPTY_WINDOW,
     total: 0,
-    records: createRecords(STREET_COUNT + WINDOW_SLOTS),
+    records: createRecords(STREET_COUNT + WINDOW_SLOTS, undefined, true),
   };
 }
 
@@ -71,26 +78,35 @@ function fromRow(row: Uint32Array): Board {
   return { counts, window: Array.from(row.subarray(STREET_COUNT)), total: sum(counts) };
 }
 
-/** A number spin's street update; other pockets change nothing. */
+/** A spin's street update: a number hits its street, other pockets change
+ *  nothing; either way the spin is counted for undo. */
 export function streetSpin(s: StreetState, pocket: Pocket): StreetState {
-  if (!isNumberPocket(pocket)) return s;
-  const k = streetOf(pocket);
-  const next = hit(s, k);
-  const records = pushRecord(s.records, k, () => [...next.counts, ...next.window]);
-  return { ...next, records };
+  const next = isNumberPocket(pocket) ? hit(s, streetOf(pocket)) : s;
+  const records = pushRecord(s.records, 0, () => [...next.counts, ...next.window]);
+  return { counts: next.counts, window: next.window, total: next.total, records };
 }
 
-/** Undo of the spin `pocket` (the last one, before it leaves the history):
- *  the counters and the window return to what they were before it. */
-export function undoStreetSpin(s: StreetState, pocket: Pocket | undefined): StreetState {
-  if (s.records.length === 0 || pocket === undefined || !isNumberPocket(pocket)) return s;
+/** The board after a spin of the history, a zero included. */
+const spinOn = (b: Board, pocket: number): Board =>
+  isNumberPocket(pocket) ? hit(b, streetOf(pocket)) : b;
+
+/** The board after the first n spins of `history`, from the saved board at or before n. */
+const boardAt = (records: Records, history: Records, n: number): Board =>
+  stateAt(records, n, EMPTY_BOARD, fromRow, spinOn, (i) => entryAt(history, i));
+
+/** Undo of the history's last spin, before it leaves the history: the
+ *  counters and the window return to what they were before it. */
+export function undoStreetSpin(s: StreetState, history: Records): StreetState {
+  if (s.records.length === 0) return s;
   const records = popRecord(s.records);
-  return { ...stateAt(records, records.length, EMPTY_BOARD, fromRow, hit), records };
+  const last = entryAt(history, records.length);
+  if (!isNumberPocket(last)) return { ...s, records };
+  return { ...boardAt(records, history, records.length), records };
 }
 
-/** The street board that records of a session stand for, as kept records give them back. */
-export function streetsFrom(records: Records): StreetState {
-  return { ...stateAt(records, records.length, EMPTY_BOARD, fromRow, hit), records };
+/** The street board that its records and the history's stand for, as kept records give them back. */
+export function streetsFrom(records: Records, history: Records): StreetState {
+  return { ...boardAt(records, history, records.length), records };
 }
 
 /** No street has a hit: the board shows its untracked look. */

@@ -57,10 +57,10 @@ describe('the snapshot', () => {
   });
 
   it('gives back a long session exactly, across saved rows and chunks', () => {
-    // Spins and undos over 3,000 presses cross every model's saved rows and chunks.
+    // Spins and undos over 5,000 presses cross every model's saved rows and chunks.
     const tokens = fc.sample(
       fc.oneof({ weight: 6, arbitrary: spinToken }, { weight: 1, arbitrary: fc.constant('undo') }),
-      { numRuns: 3000, seed: 32 },
+      { numRuns: 5_000, seed: 32 },
     );
     const { state, journal } = session([{ kind: 'wheel', mode: 'american' }, 'flip', ...tokens]);
     const back = stateFromSnapshot(stored(snapshotOf(state, journal.length)));
@@ -74,7 +74,8 @@ describe('the snapshot', () => {
   });
 
   const good = () => {
-    const tokens = fc.sample(spinToken, { numRuns: 700, seed: 7 });
+    // Enough spins for saved rows in every model's records.
+    const tokens = fc.sample(spinToken, { numRuns: 2_100, seed: 7 });
     const { state, journal } = session(tokens);
     return stored(snapshotOf(state, journal.length)) as Record<string, unknown>;
   };
@@ -88,7 +89,7 @@ describe('the snapshot', () => {
   it.each<[string, (s: Record<string, unknown>) => void]>([
     ['a pocket changed', flipByte('tracking', 0, 5)],
     ['a saved row changed', flipByte('tracking', 1, 3)],
-    ['a street changed', flipByte('streets', 0, 9)],
+    ['a saved street board changed', flipByte('streets', 1, 9)],
     ['a statistics row changed', flipByte('stats', 1, 40)],
     ['its position changed', (s) => (s.position = (s.position as number) - 1)],
     ['a setting changed', (s) => ((s.settings as Record<string, unknown>).muted = true)],
