@@ -130,6 +130,8 @@ export interface Stats {
   readonly spins: number;
   readonly counts: Uint32Array;
   readonly records: Records;
+  /** The counts before the last spin, while it is the step just taken, for its undo. */
+  readonly before?: Uint32Array;
 }
 
 /** The counts of one row, by kind. */
@@ -189,7 +191,8 @@ export function recordSpin(s: Stats, pocket: number, wheel: WheelMode): Stats {
   }
   const counts = s.counts.slice();
   count(counts, s.spins, s.spins > 0 ? entryAt(s.records, s.spins - 1) : -1, pocket);
-  return { spins: s.spins + 1, counts, records: pushRecord(s.records, pocket, () => counts) };
+  const records = pushRecord(s.records, pocket, () => counts);
+  return { spins: s.spins + 1, counts, records, before: s.counts };
 }
 
 /** A row being counted again after an undo. */
@@ -222,7 +225,7 @@ export function undoSpin(s: Stats): Stats {
   if (s.spins === 0) return s;
   const records = popRecord(s.records);
   const n = s.spins - 1;
-  return { spins: n, counts: countsAt(records, n), records };
+  return { spins: n, counts: s.before ?? countsAt(records, n), records };
 }
 
 /** The statistics that records of a session's pockets stand for, as kept records give them back. */

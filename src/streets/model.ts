@@ -28,6 +28,8 @@ export interface StreetState {
   readonly total: number;
   /** The counters and the window after every so many spins of the history, zeros included. */
   readonly records: Records;
+  /** The board before the last spin, while it is the step just taken, for its undo. */
+  readonly before?: Board;
 }
 
 const ZERO_COUNTS: readonly number[] = new Array<number>(STREET_COUNT).fill(0);
@@ -83,7 +85,8 @@ function fromRow(row: Uint32Array): Board {
 export function streetSpin(s: StreetState, pocket: Pocket): StreetState {
   const next = isNumberPocket(pocket) ? hit(s, streetOf(pocket)) : s;
   const records = pushRecord(s.records, 0, () => [...next.counts, ...next.window]);
-  return { counts: next.counts, window: next.window, total: next.total, records };
+  const before: Board = { counts: s.counts, window: s.window, total: s.total };
+  return { counts: next.counts, window: next.window, total: next.total, records, before };
 }
 
 /** The board after a spin of the history, a zero included. */
@@ -99,9 +102,8 @@ const boardAt = (records: Records, history: Records, n: number): Board =>
 export function undoStreetSpin(s: StreetState, history: Records): StreetState {
   if (s.records.length === 0) return s;
   const records = popRecord(s.records);
-  const last = entryAt(history, records.length);
-  if (!isNumberPocket(last)) return { ...s, records };
-  return { ...boardAt(records, history, records.length), records };
+  const board = s.before ?? boardAt(records, history, records.length);
+  return { counts: board.counts, window: board.window, total: board.total, records };
 }
 
 /** The street board that its records and the history's stand for, as kept records give them back. */

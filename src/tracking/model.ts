@@ -28,6 +28,9 @@ export interface TrackingState {
   readonly oldestFirst: boolean;
   /** The pockets in the order they came, with the counters after every so many of them. */
   readonly records: Records;
+  /** The counters before the last spin, while it is the step just taken:
+   *  its undo, the usual one, then counts nothing again. */
+  readonly before?: Counters;
 }
 
 export function initialTracking(): TrackingState {
@@ -74,7 +77,7 @@ function countersAfter(before: Counters, n: number): number[] {
 export function recordSpin(s: TrackingState, pocket: Pocket): TrackingState {
   const counters = spinCounters(s.counters, pocket);
   const records = pushRecord(s.records, pocket, () => counters);
-  return { ...s, counters, spins: s.spins + 1, records };
+  return { ...s, counters, spins: s.spins + 1, records, before: s.counters };
 }
 
 function spinCounters(before: Counters, pocket: Pocket): Counters {
@@ -87,8 +90,9 @@ export function undoSpin(s: TrackingState): TrackingState {
   if (s.spins === 0) return s;
   const records = popRecord(s.records);
   const spins = s.spins - 1;
-  const counters = stateAt(records, spins, ZERO_COUNTERS, (row) => Array.from(row), spinCounters);
-  return { ...s, counters, spins, records };
+  const counters =
+    s.before ?? stateAt(records, spins, ZERO_COUNTERS, (row) => Array.from(row), spinCounters);
+  return { counters, spins, oldestFirst: s.oldestFirst, records };
 }
 
 /** The tracking that records of a session stand for, as kept records give them back. */
