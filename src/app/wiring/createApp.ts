@@ -1,7 +1,8 @@
 // The app: one state, the step function, the views and the platform
 // services. A dispatch runs the step, draws, brings what lasts beyond a step
 // (the muted bell, the pad cycle) in line with the new state, and performs
-// the effects in the order the step gave them. The controls' bindings, the
+// the effects in the order the step gave them, those the screen does not
+// show once the frame is on its way. The controls' bindings, the
 // start-up with the kept session and the statistics sheet's loader are
 // modules of their own beside this one.
 
@@ -201,12 +202,28 @@ export function createApp(services: Services, initial: State = initialState()): 
     }
   }
 
+  /** Effects that the screen does not show wait until the press's frame
+   *  is on its way: the haptic tap and advertising's count. */
+  let later: Effect[] = [];
+  const afterFrame = timers.afterFrame?.bind(timers);
+  const performLater = (): void => {
+    const due = later;
+    later = [];
+    for (const e of due) perform(e);
+  };
+
   function dispatch(input: Input): void {
     const { state: next, effects } = step(state, input);
     state = next;
     draw(next);
     follow(next);
-    for (const e of effects) perform(e);
+    for (const e of effects) {
+      if (afterFrame && (e.kind === 'tap' || e.kind === 'advertise')) {
+        if (later.push(e) === 1) afterFrame(performLater);
+      } else {
+        perform(e);
+      }
+    }
   }
 
   function drawAll(): void {
