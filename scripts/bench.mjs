@@ -1,15 +1,16 @@
 // npm run bench: what a user feels on a mid-range phone, in headless
-// Chromium: the tap to the next presented frame, beside a minimal page that
-// does the same writes per press (bench/floor.html); where the time of a tap
+// Chromium: the raw time from a tap's lift to the next presented frame,
+// beside a sound minimal page that shows what the app shows for each press
+// (bench/floor.html, checked text for text first); where the time of a tap
 // goes (script, style, layout, paint); the memory after GC as the history
-// grows; and the first start on a slow link. Not part of npm test: these
-// machines are shared and timings are noisy, so targets are read off these
-// tables, never asserted.
+// grows; and the first start on a slow link. Each figure stands beside its
+// target. Not part of npm test: these machines are shared and timings are
+// noisy, so targets are read off these tables, never asserted.
 //
 // node scripts/bench.mjs --full-rebuild adds the old table: the cost of a
 // press with the windowed strip against the benchmark's full-rebuild strip;
-// --only=taps,memory,start runs just those parts, --quick fewer and smaller,
-// --timeline prints what the first start fetched and when.
+// --only=parity,taps,memory,start runs just those parts, --quick fewer and
+// smaller, --timeline prints what the first start fetched and when.
 import { readFileSync, copyFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -31,7 +32,7 @@ const ONLY = process.argv
   .split(',');
 const runs = (part) => !ONLY || ONLY.includes(part);
 const TIMELINE = process.argv.includes('--timeline');
-const SIZES = QUICK ? [100] : [100, 100_000, 1_000_000];
+const SIZES = QUICK ? [100] : [100, 1_000, 100_000, 1_000_000];
 const HEAP_SIZES = QUICK ? [1_000] : [1_000, 100_000, 1_000_000];
 const RATES = [1, 4];
 const ORDERS = ['newest first', 'oldest first'];
@@ -608,20 +609,10 @@ function fixedPresses(count) {
 /** Every text a press can change, read from the screen as a player sees it. */
 function shown(page) {
   return page.evaluate(() => {
-    const fields = [
-      'Rojo',
-      'Negro',
-      'Par',
-      'Impar',
-      'PriMit',
-      'SegMit',
-      'PrimColumn',
-      'SegColumn',
-      'TerColumn',
-      'PrimDoc',
-      'SegDoc',
-      'TerDoc',
-    ].map((id) => `${id} ${document.getElementById(id).value}`);
+    // The counter fields by their ids, which both pages give them.
+    const fields = [...document.querySelectorAll('#tablaConts input, #board input')]
+      .map((f) => `${f.id} ${f.value}`)
+      .sort();
     const app = document.getElementById('Historial');
     const strip = app ?? document.getElementById('strip');
     const view = strip.getBoundingClientRect();
@@ -779,13 +770,32 @@ try {
     process.stderr.write('parity\n');
     out.push(await parity(browser, served.url), '');
   }
+  const targets = [];
   if (runs('taps')) {
     process.stderr.write('taps\n');
-    out.push(...tapTable(await tapRuns(browser, served.url)), '');
+    const rows = await tapRuns(browser, served.url);
+    out.push(...tapTable(rows), '');
+    for (const r of rows.filter(
+      (r) => r.page !== 'floor' && r.rate === 4 && [100, 100_000].includes(r.size),
+    )) {
+      const f = rows.find((x) => x.page === 'floor' && x.order === r.order && x.rate === r.rate);
+      const ratio = r.median / f.median;
+      targets.push(
+        `| tap to next frame at CPU 4×, ${spins(r.size)} spins, ${r.order}, at most ${TAP_TARGET.toFixed(2)} × the floor | ${ratio.toFixed(2)} × (${ms(r.median)} against ${ms(f.median)} ms) | ${ratio <= TAP_TARGET ? 'yes' : 'no'} |`,
+      );
+    }
   }
   if (runs('memory')) {
     process.stderr.write('memory\n');
-    out.push(...heapTable(await heapRuns(browser, served.url)), '');
+    const rows = await heapRuns(browser, served.url);
+    out.push(...heapTable(rows), '');
+    const big = rows.find((r) => r.size === 1_000_000);
+    if (big) {
+      const sum = (big.js + big.buffers) / 2 ** 20;
+      targets.push(
+        `| JS heap and array buffers at 1,000,000 spins under ${HEAP_TARGET_MB} MB | ${sum.toFixed(2)} MB | ${sum < HEAP_TARGET_MB ? 'yes' : 'no'} |`,
+      );
+    }
   }
   if (runs('start')) {
     process.stderr.write('first start\n');
@@ -813,6 +823,16 @@ try {
     } finally {
       full.close();
     }
+  }
+  if (targets.length > 0) {
+    out.push(
+      '',
+      'How it stands against the targets, in this run:',
+      '',
+      '| target | figure | met |',
+      '|---|---|---|',
+      ...targets,
+    );
   }
   console.log(out.join('\n'));
 } finally {

@@ -92,54 +92,23 @@ const cmd: fc.Arbitrary<Cmd> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ t: 'reopen' } as const) },
 );
 
-describe.each(DEVICES)('the keeper over the %s store', (_, device) => {
-  it('gives back at open what was recorded since the last restart, in order, across reopenings', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(cmd, { maxLength: 80 }), async (cmds) => {
-        const page = device();
-        // Compaction at start is part of the path under test.
-        const extra = { compactAbove: 4 };
-        let { keeper, inputs } = await open(page(), extra);
-        expect(inputs).toEqual([]);
-        let model: Input[] = [];
-        for (const c of cmds) {
-          if (c.t === 'record') {
-            keeper.record(c.x);
-            model.push(c.x);
-          } else if (c.t === 'restart') {
-            keeper.restart(c.baseline);
-            model = [...c.baseline];
-          } else if (c.t === 'flush') {
-            keeper.flush();
-          } else {
-            await leave(keeper);
-            ({ keeper, inputs } = await open(page(), extra));
-            expect(inputs).toEqual(model);
-          }
-        }
-        await leave(keeper);
-        const last = await open(page(), extra);
-        expect(last.inputs).toEqual(model);
-        expect(last.keeper.kept).toBe(true);
-        expect(last.lines).toEqual([]);
-      }),
-      { numRuns: 40 },
-    );
-  });
+const cmdWithSnapshots = fc.oneof(
+  { weight: 8, arbitrary: cmd },
+  { weight: 2, arbitrary: fc.constant({ t: 'snapshot' } as const) },
+);
 
-  it('keeps a snapshot beside the journal: the tail after it and the whole journal give back what was recorded', async () => {
+describe.each(DEVICES)('the keeper over the %s store', (_, device) => {
+  it('gives back at open what was recorded since the last restart, in order, across reopenings, as a snapshot and its tail where the store keeps one', async () => {
     // The snapshot here is the journal itself up to its position, so that
     // what a start is given can be checked against what was recorded.
     type Snap = { inputs: Input[] };
-    const withSnapshots = fc.oneof(
-      { weight: 8, arbitrary: cmd },
-      { weight: 2, arbitrary: fc.constant({ t: 'snapshot' } as const) },
-    );
     await fc.assert(
-      fc.asyncProperty(fc.array(withSnapshots, { maxLength: 80 }), async (cmds) => {
+      fc.asyncProperty(fc.array(cmdWithSnapshots, { maxLength: 80 }), async (cmds) => {
         const page = device();
+        // Compaction at start is part of the path under test.
         const extra = { compactAbove: 4 };
         let opened = await open(page(), extra);
+        expect(opened.inputs).toEqual([]);
         let model: Input[] = [];
         const check = async () => {
           const { snapshot, inputs, whole } = opened;
@@ -177,6 +146,7 @@ describe.each(DEVICES)('the keeper over the %s store', (_, device) => {
         await leave(opened.keeper);
         opened = await open(page(), extra);
         await check();
+        expect(opened.keeper.kept).toBe(true);
         expect(opened.lines).toEqual([]);
       }),
       { numRuns: 40 },
