@@ -27,11 +27,15 @@ interface Fields {
   settings: State['settings'];
   alarm: Omit<AlarmState, 'padLit'>;
   oldestFirst: boolean;
+  /** The statistics' pockets are the history's, as they are unless a 00 was
+   *  entered on the European wheel, and are not kept twice. */
+  statsShared: boolean;
 }
 
 export interface Snapshot extends Fields {
   tracking: [Uint8Array, Uint32Array];
   streets: [Uint8Array, Uint32Array];
+  /** With an empty array for the pockets where they are the history's. */
   stats: [Uint8Array, Uint32Array];
   /** Over the fields and every array, so a damaged snapshot is not taken for one. */
   sum: number;
@@ -52,6 +56,7 @@ function checksum(fields: Fields, arrays: readonly (Uint8Array | Uint32Array)[])
     fields.settings,
     fields.alarm,
     fields.oldestFirst,
+    fields.statsShared,
   ]);
   for (let i = 0; i < text.length; i++) mix(text.charCodeAt(i));
   for (const a of arrays) {
@@ -65,6 +70,12 @@ function checksum(fields: Fields, arrays: readonly (Uint8Array | Uint32Array)[])
   return h;
 }
 
+function same(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function pair(r: Records): [Uint8Array, Uint32Array] {
   const d = recordsData(r);
   return [d.entries, d.rows];
@@ -75,16 +86,19 @@ export function snapshotOf(s: State, position: number): Snapshot {
   // The pad's lit look is the cycle's, which starts again on its own.
   const { threshold, yellow, thresholdRang } = s.alarm;
   const alarm = { threshold, yellow, thresholdRang };
+  const tracking = pair(s.tracking.records);
+  const streets = pair(s.streets.records);
+  const stats = pair(s.stats.records);
+  const statsShared = same(stats[0], tracking[0]);
+  if (statsShared) stats[0] = new Uint8Array(0);
   const fields: Fields = {
     format: SNAPSHOT_FORMAT,
     position,
     settings: s.settings,
     alarm,
     oldestFirst: s.tracking.oldestFirst,
+    statsShared,
   };
-  const tracking = pair(s.tracking.records);
-  const streets = pair(s.streets.records);
-  const stats = pair(s.stats.records);
   return {
     ...fields,
     tracking,
@@ -160,9 +174,10 @@ function within(entries: Uint8Array, min: number, max: number): boolean {
  */
 export function stateFromSnapshot(x: unknown): { state: State; position: number } | null {
   if (!isRecord(x) || x.format !== SNAPSHOT_FORMAT) return null;
-  const { position, settings, alarm, oldestFirst, sum } = x;
+  const { position, settings, alarm, oldestFirst, statsShared, sum } = x;
   if (!Number.isSafeInteger(position) || (position as number) < 0) return null;
   if (!settingsOk(settings) || !alarmOk(alarm) || !isBool(oldestFirst)) return null;
+  if (!isBool(statsShared)) return null;
   const [tracking, streets, stats] = ARRAYS.map((k) => x[k]);
   if (!pairOk(tracking) || !pairOk(streets) || !pairOk(stats)) return null;
   const pairs = [tracking, streets, stats];
@@ -172,11 +187,14 @@ export function stateFromSnapshot(x: unknown): { state: State; position: number 
     settings,
     alarm,
     oldestFirst,
+    statsShared,
   };
   if (sum !== checksum(fields, pairs.flat())) return null;
   // Pockets 0 to 37 (00), and only the pockets the wheel has in the statistics.
   if (!within(tracking[0], 0, 37)) return null;
-  if (!within(stats[0], 0, pocketCount(settings.wheel) - 1)) return null;
+  if (statsShared && stats[0].length !== 0) return null;
+  const statsPockets = statsShared ? tracking[0] : stats[0];
+  if (!within(statsPockets, 0, pocketCount(settings.wheel) - 1)) return null;
   const fresh = { tracking: initialTracking().records, streets: initialStreets().records };
   const t = recordsFromData(fresh.tracking.width, fresh.tracking.every, {
     entries: tracking[0],
@@ -190,7 +208,7 @@ export function stateFromSnapshot(x: unknown): { state: State; position: number 
     { length: tracking[0].length },
   );
   const sr = recordsFromData(STATS_RECORDS.width, STATS_RECORDS.every, {
-    entries: stats[0],
+    entries: statsPockets,
     rows: stats[1],
   });
   if (!t || !st || !sr) return null;

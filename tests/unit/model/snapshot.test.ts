@@ -94,6 +94,7 @@ describe('the snapshot', () => {
     ['its position changed', (s) => (s.position = (s.position as number) - 1)],
     ['a setting changed', (s) => ((s.settings as Record<string, unknown>).muted = true)],
     ['another format', (s) => (s.format = SNAPSHOT_FORMAT + 1)],
+    ["its statistics' pockets said to be the history's", (s) => (s.statsShared = true)],
     ['its checksum gone', (s) => delete s.sum],
     ['an array cut short', (s) => ((s.stats as unknown[])[0] = new Uint8Array(3))],
     ['an array of another kind', (s) => ((s.tracking as unknown[])[1] = [1, 2, 3])],
