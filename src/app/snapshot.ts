@@ -190,11 +190,13 @@ export function stateFromSnapshot(x: unknown): { state: State; position: number 
     statsShared,
   };
   if (sum !== checksum(fields, pairs.flat())) return null;
-  // Pockets 0 to 37 (00), and only the pockets the wheel has in the statistics.
-  if (!within(tracking[0], 0, 37)) return null;
+  // Pockets 0 to 37 (00), and only the pockets the wheel has in the
+  // statistics: one pass where the statistics' pockets are the history's.
   if (statsShared && stats[0].length !== 0) return null;
   const statsPockets = statsShared ? tracking[0] : stats[0];
-  if (!within(statsPockets, 0, pocketCount(settings.wheel) - 1)) return null;
+  const onWheel = pocketCount(settings.wheel) - 1;
+  if (!within(tracking[0], 0, statsShared ? onWheel : 37)) return null;
+  if (!statsShared && !within(statsPockets, 0, onWheel)) return null;
   const fresh = { tracking: initialTracking().records, streets: initialStreets().records };
   const t = recordsFromData(fresh.tracking.width, fresh.tracking.every, {
     entries: tracking[0],
