@@ -107,18 +107,28 @@ export function createApp(services: Services, initial: State = initialState()): 
   const table = () => tableFor(state.settings.language);
   const snapshots = createSnapshots(timers, () => state);
 
-  function draw(s: State): void {
+  /** Draws the state; given the state before, only the views of the parts
+   *  that changed. A step never changes a part in place, so a part that is
+   *  the same object as before holds the same. */
+  function draw(s: State, before?: State): void {
     const t = tableFor(s.settings.language);
-    language(t, s.settings.languageChoice);
-    wheel(s.settings.wheel, s.settings.wheelChoice);
-    board(s.tracking.counters, s.tracking.spins);
-    alarm(s.alarm, s.settings.muted);
-    streets(s.streets);
-    announce(s.tracking.spins, s.streets.total, {
-      spins: t.names.spinsAnnouncement,
-      streets: t.names.streetsAnnouncement,
-    });
-    storageNotice(notice, t.storage);
+    const settings = s.settings !== before?.settings;
+    const tracking = s.tracking !== before?.tracking;
+    const streetBoard = s.streets !== before?.streets;
+    if (settings) {
+      language(t, s.settings.languageChoice);
+      wheel(s.settings.wheel, s.settings.wheelChoice);
+    }
+    if (tracking) board(s.tracking.counters, s.tracking.spins);
+    if (settings || s.alarm !== before?.alarm) alarm(s.alarm, s.settings.muted);
+    if (streetBoard) streets(s.streets);
+    if (tracking || streetBoard) {
+      announce(s.tracking.spins, s.streets.total, {
+        spins: t.names.spinsAnnouncement,
+        streets: t.names.streetsAnnouncement,
+      });
+    }
+    if (settings) storageNotice(notice, t.storage);
   }
 
   function startCycle(): void {
@@ -213,9 +223,10 @@ export function createApp(services: Services, initial: State = initialState()): 
   };
 
   function dispatch(input: Input): void {
+    const before = state;
     const { state: next, effects } = step(state, input);
     state = next;
-    draw(next);
+    draw(next, before);
     follow(next);
     for (const e of effects) {
       if (afterFrame && (e.kind === 'tap' || e.kind === 'advertise')) {
