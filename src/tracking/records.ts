@@ -46,11 +46,15 @@ export function createRecords(width: number, every = CHECKPOINT, rowsOnly = fals
   return { width, every, chunks: [], length: 0, rowsOnly };
 }
 
+/** A chunk in one buffer: its fill count, its rows, then its entries; one
+ *  allocation, as a spin after an undo makes one. */
 function newChunk(r: Records): Chunk {
+  const rows = (CHUNK / r.every) * r.width;
+  const buffer = new ArrayBuffer(4 * (1 + rows) + (r.rowsOnly ? 0 : CHUNK));
   return {
-    entries: new Uint8Array(r.rowsOnly ? 0 : CHUNK),
-    rows: new Uint32Array((CHUNK / r.every) * r.width),
-    filled: new Uint32Array(1),
+    filled: new Uint32Array(buffer, 0, 1),
+    rows: new Uint32Array(buffer, 4, rows),
+    entries: new Uint8Array(buffer, 4 * (1 + rows)),
   };
 }
 
