@@ -1,15 +1,16 @@
 // npm run bench: what a user feels on a mid-range phone, in headless
-// Chromium: the tap to the next presented frame, beside a minimal page that
-// does the same writes per press (bench/floor.html); where the time of a tap
+// Chromium: the raw time from a tap's lift to the next presented frame,
+// beside a sound minimal page that shows what the app shows for each press
+// (bench/floor.html, checked text for text first); where the time of a tap
 // goes (script, style, layout, paint); the memory after GC as the history
-// grows; and the first start on a slow link. Not part of npm test: these
-// machines are shared and timings are noisy, so targets are read off these
-// tables, never asserted.
+// grows; and the first start on a slow link. Each figure stands beside its
+// target. Not part of npm test: these machines are shared and timings are
+// noisy, so targets are read off these tables, never asserted.
 //
 // node scripts/bench.mjs --full-rebuild adds the old table: the cost of a
 // press with the windowed strip against the benchmark's full-rebuild strip;
-// --only=taps,memory,start runs just those parts, --quick fewer and smaller,
-// --timeline prints what the first start fetched and when.
+// --only=parity,taps,memory,start runs just those parts, --quick fewer and
+// smaller, --timeline prints what the first start fetched and when.
 import { readFileSync, copyFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { fill as writeJournal } from './bench-journal.mjs';
 import { launchOptions } from './chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -30,8 +32,8 @@ const ONLY = process.argv
   .split(',');
 const runs = (part) => !ONLY || ONLY.includes(part);
 const TIMELINE = process.argv.includes('--timeline');
-const SIZES = QUICK ? [100] : [100, 100_000];
-const HEAP_SIZES = QUICK ? [100] : [100, 10_000, 100_000];
+const SIZES = QUICK ? [100] : [100, 1_000, 100_000, 1_000_000];
+const HEAP_SIZES = QUICK ? [1_000] : [1_000, 100_000, 1_000_000];
 const RATES = [1, 4];
 const ORDERS = ['newest first', 'oldest first'];
 /** Pages per row: pages of one build, side by side, differ by up to a fifth
@@ -120,20 +122,36 @@ async function openPage(browser, url, { floor = false, workers = false } = {}) {
     serviceWorkers: workers ? 'allow' : 'block',
   });
   const page = await context.newPage();
+  await page.addInitScript(eventTiming);
   const cdp = await context.newCDPSession(page);
   await page.goto(floor ? `${url}floor.html` : url);
   if (!floor) await page.waitForSelector('#loader', { state: 'detached', timeout: 30_000 });
   return { page, cdp, close: () => context.close() };
 }
 
-/** Fills the history to `count` spins through the pad's keys, inside the page. */
-function fill(page, count) {
-  return page.evaluate((count) => {
-    const keys = Array.from(document.querySelectorAll('#TabButtons button.buton'));
-    const have = Number(document.getElementById('vueltas').value);
-    for (let i = have; i < count; i++) keys[(i * 7) % 36].click();
-    return Number(document.getElementById('vueltas').value);
-  }, count);
+/** The page's own Event Timing entries of the lifts, as a check on the
+ *  trace: the browser rounds them to 8 ms and reports none under 16 ms. */
+function eventTiming() {
+  window.__lifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'pointerup') window.__lifts.push(e.duration);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+function takeLifts(page) {
+  return page.evaluate(() => window.__lifts.splice(0));
+}
+
+/** Fills the session to `count` spins through the model's inputs: a journal
+ *  of number presses written into the page's store, and a reload that
+ *  brings it back. Quicker than presses, and the same state. */
+async function fill(page, count) {
+  await writeJournal(page, count);
+  await page.reload();
+  await page.waitForSelector('#loader', { state: 'detached', timeout: 120_000 });
+  const have = await page.evaluate(() => Number(document.getElementById('vueltas').value));
+  if (have !== count) throw new Error(`filled ${have} of ${count} spins`);
+  return have;
 }
 
 function flipOrder(page) {
@@ -220,8 +238,8 @@ const SCRIPT_EVENTS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'Fi
 /** Per tap: the time to the presented frame, and the main thread's work by kind. */
 function summarise(events) {
   events.sort((a, b) => a.ts - b.ts);
-  // The app presses on the finger's lift, the floor page on the click.
-  const PRESS = new Set(['click', 'pointerup']);
+  // Both pages press on the finger's lift.
+  const PRESS = new Set(['pointerup']);
   const press = events.find((e) => e.name === 'EventDispatch' && PRESS.has(e.args?.data?.type));
   if (!press) throw new Error('no press in the trace');
   const main = { pid: press.pid, tid: press.tid };
@@ -252,18 +270,16 @@ function summarise(events) {
   }
   const byType = (type) =>
     latencies.filter((l) => l.args.event_latency.event_type === type).sort((a, b) => a.ts - b.ts);
-  // A page that presses on the click ends its tap with the gesture; the app
-  // presses on the finger's lift and holds the click back, so its tap ends
-  // with the release.
-  const gestures = byType('GESTURE_TAP');
-  const tapsEnd = gestures.length > 0 ? gestures : byType('TOUCH_RELEASED');
+  // A tap ends with the finger's lift, where both pages press.
+  const tapsEnd = byType('TOUCH_RELEASED');
   const starts = byType('TOUCH_PRESSED');
   const perTap = [];
   for (const tap of tapsEnd) {
     const stages = tap.stages ?? {};
     const total = (tap.end - tap.ts) / 1000;
-    // Leaves out the bench's own trip into the browser and the wait for the
-    // frame clock, which are the same for any page.
+    // The lift to the presented frame is what a player feels. Beside it, the
+    // same less the bench's own trip into the browser and the wait for the
+    // frame clock, which is how this bench once ranked the pages.
     const work =
       total -
       (stages.GenerationToBrowserMain ?? 0) -
@@ -354,35 +370,51 @@ async function tapRuns(browser, url) {
           const { p } = open[k];
           await p.page.bringToFront();
           await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          await takeLifts(p.page);
           const events = await traced(p.cdp, () => taps(p.page, p.cdp, TAPS / ROUNDS, rate));
           await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          parts[k].push(summarise(events));
+          parts[k].push({ ...summarise(events), round, lifts: await takeLifts(p.page) });
         }
       }
       for (const [i, c] of cases.entries()) {
         // A row's taps are those of all its pages.
         const mine = open.flatMap((o, k) => (o.c === c ? [k] : []));
-        const { perTap, kinds } = merged(mine.flatMap((k) => parts[k]));
-        const work = perTap.map((t) => t.work);
+        const mineParts = mine.flatMap((k) => parts[k]);
+        const { perTap, kinds } = merged(mineParts);
         const total = perTap.map((t) => t.total);
+        // The spread over the rounds: each round's median, its pages pooled.
+        const rounds = Array.from({ length: ROUNDS }, (_, r) =>
+          quantile(
+            mineParts.filter((q) => q.round === r).flatMap((q) => q.perTap.map((t) => t.total)),
+            0.5,
+          ),
+        );
+        const lifts = mineParts.flatMap((q) => q.lifts);
         own[i].push({
           ...c,
           rate,
           taps: perTap.length,
-          median: quantile(work, 0.5),
-          p95: quantile(work, 0.95),
-          raw: quantile(total, 0.5),
+          median: quantile(total, 0.5),
+          p95: quantile(total, 0.95),
+          low: Math.min(...rounds),
+          high: Math.max(...rounds),
+          work: quantile(
+            perTap.map((t) => t.work),
+            0.5,
+          ),
+          eventTiming: quantile(lifts, 0.5),
+          lifts: lifts.length,
           kinds,
         });
         // Each page's own median, to show how far pages of one build differ.
         const pages = mine.map((k) =>
           quantile(
-            parts[k].flatMap((p) => p.perTap.map((t) => t.work)),
+            parts[k].flatMap((q) => q.perTap.map((t) => t.total)),
             0.5,
           ).toFixed(1),
         );
         process.stderr.write(
-          `  ${c.page} ${c.size ?? ''} ${c.order} ${rate}x: ${quantile(work, 0.5).toFixed(1)} ms (pages ${pages.join(', ')})\n`,
+          `  ${c.page} ${c.size ?? ''} ${c.order} ${rate}x: ${quantile(total, 0.5).toFixed(1)} ms (pages ${pages.join(', ')})\n`,
         );
       }
     }
@@ -557,6 +589,99 @@ async function pressRuns(browser, url, label, sizes) {
   return rows;
 }
 
+// ---- The floor shows what the app shows --------------------------------------
+
+/** A fixed set of presses: numbers, zeros, undos and order flips, from a seed. */
+function fixedPresses(count) {
+  let seed = 32;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const out = [];
+  for (let i = 0; i < count; i++) {
+    const r = next();
+    if (r < 0.15) out.push('undo');
+    else if (r < 0.2) out.push('order');
+    else if (r < 0.24) out.push('0');
+    else out.push(String(1 + Math.floor(next() * 36)));
+  }
+  return out;
+}
+
+/** Every text a press can change, read from the screen as a player sees it. */
+function shown(page) {
+  return page.evaluate(() => {
+    // The counter fields by their ids, which both pages give them.
+    const fields = [...document.querySelectorAll('#tablaConts input, #board input')]
+      .map((f) => `${f.id} ${f.value}`)
+      .sort();
+    const app = document.getElementById('Historial');
+    const strip = app ?? document.getElementById('strip');
+    const view = strip.getBoundingClientRect();
+    const chips = [...strip.querySelectorAll('button')]
+      .map((b) => [b.getBoundingClientRect(), b])
+      .filter(([r]) => r.right > view.left + 0.5 && r.left < view.right - 0.5)
+      .sort(([a], [b]) => a.left - b.left)
+      .map(([, b]) => `${b.textContent}|${b.className}`);
+    // A street column's look: its count, or dark while the board tracks
+    // other streets, or light and empty while it tracks none.
+    const streets = [];
+    for (let k = 0; k < 12; k++) {
+      if (app) {
+        const cell = document.getElementById(`cl${k + 1}`);
+        const text = cell.textContent.trim();
+        streets.push(text || (cell.classList.contains('off') ? 'dark' : 'light'));
+      } else {
+        const column = document.querySelectorAll('#streets > div:not(#total)')[k];
+        streets.push(column.textContent.trim() || (column.className === 'off' ? 'dark' : 'light'));
+      }
+    }
+    const total = (
+      document.getElementById('sumGlobCall') ?? document.getElementById('total')
+    ).textContent.trim();
+    return {
+      fields,
+      chips,
+      streets,
+      total,
+      spins: document.getElementById('vueltas').value,
+      live: document.getElementById('anuncio').textContent,
+    };
+  });
+}
+
+/** Presses the fixed set on both pages and compares what they show, text for text. */
+async function parity(browser, url) {
+  const presses = fixedPresses(400);
+  const app = await openPage(browser, url);
+  const floor = await openPage(browser, url, { floor: true });
+  try {
+    await app.page.evaluate((labels) => {
+      const keys = new Map();
+      for (const b of document.querySelectorAll('#TabButtons button')) keys.set(b.textContent, b);
+      keys.set('undo', document.getElementById('Deshacer'));
+      keys.set('order', document.getElementById('Girar'));
+      for (const l of labels) keys.get(l).click();
+    }, presses);
+    await floor.page.evaluate((labels) => labels.forEach((l) => window.floorPress(l)), presses);
+    const [a, f] = [await shown(app.page), await shown(floor.page)];
+    const differ = Object.keys(a).filter((k) => JSON.stringify(a[k]) !== JSON.stringify(f[k]));
+    // The two screens side by side, to be looked at.
+    await app.page.screenshot({ path: join(ROOT, 'dist-bench/app.png') });
+    await floor.page.screenshot({ path: join(ROOT, 'dist-bench/floor.png') });
+    if (differ.length > 0) {
+      for (const k of differ) {
+        process.stderr.write(
+          `  ${k}: app ${JSON.stringify(a[k])}\n  ${k}: floor ${JSON.stringify(f[k])}\n`,
+        );
+      }
+      throw new Error(`the floor does not show what the app shows: ${differ.join(', ')}`);
+    }
+    return `After the same ${presses.length} presses (numbers, zeros, undos and order flips, from a fixed seed) the floor shows what the app shows, text for text: the twelve counter fields, the chips in view, the twelve street columns and the street total, the spin count and the live region (${a.spins} spins). Screenshots of both: \`dist-bench/app.png\`, \`dist-bench/floor.png\`.`;
+  } finally {
+    await app.close();
+    await floor.close();
+  }
+}
+
 // ---- Tables ----------------------------------------------------------------
 
 const ms = (v) => (Number.isFinite(v) ? v.toFixed(1) : '–');
@@ -564,20 +689,24 @@ const mb = (v) => (v / 2 ** 20).toFixed(2);
 const kb = (v) => `${Math.round(v / 1024)} KB`;
 const spins = (s) => (s === null ? '–' : s.toLocaleString('en'));
 
+/** The tap target: at CPU 4×, within this many times the floor. */
+const TAP_TARGET = 1.1;
+
 function tapTable(rows) {
   const floorOf = (r) =>
     rows.find((f) => f.page === 'floor' && f.order === r.order && f.rate === r.rate);
   const lines = [
-    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS * PAGES} per row: ${TAPS} on each of ${PAGES} pages, in ${ROUNDS} rounds that go round all the floor's and the app's pages in turn, each round starting one page later, 360 × 780 px at device scale 3. The time runs from the finger's lift to the presentation of the frame that shows the press, less the bench's own trip into the browser and the wait for the frame clock; the raw figure keeps both.`,
+    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS * PAGES} per row: ${TAPS} on each of ${PAGES} pages, in ${ROUNDS} rounds that go round all the floor's and the app's pages in turn, each round starting one page later, 360 × 780 px at device scale 3. The time is the raw one, from the finger's lift to the presentation of the frame that shows the press (the trace's EventLatency of the lift, which Event Timing reports too); the rounds column is the spread of the rounds' medians. The Event Timing column is the page's own figure for the same lifts, which the browser rounds to 8 ms and leaves out under 16 ms (how many of the taps it reported stands beside it). The last column is the figure this bench once led with, less the bench's own trip into the browser and the wait for the frame clock.`,
     '',
-    '| page | spins | order | CPU | median ms | p95 ms | × floor | raw median ms |',
-    '|---|---:|---|---:|---:|---:|---:|---:|',
+    '| page | spins | order | CPU | median ms | p95 ms | rounds ms | × floor | target | Event Timing median ms (taps) | less trip and frame clock ms |',
+    '|---|---:|---|---:|---:|---:|---:|---:|---|---:|---:|',
   ];
   for (const r of rows) {
     const f = floorOf(r);
     const ratio = r.page === 'floor' ? '1.00' : (r.median / f.median).toFixed(2);
+    const target = r.page === 'floor' || r.rate !== 4 ? '' : `≤ ${TAP_TARGET.toFixed(2)} ×`;
     lines.push(
-      `| ${r.page} | ${spins(r.size)} | ${r.order} | ${r.rate}× | ${ms(r.median)} | ${ms(r.p95)} | ${ratio} | ${ms(r.raw)} |`,
+      `| ${r.page} | ${spins(r.size)} | ${r.order} | ${r.rate}× | ${ms(r.median)} | ${ms(r.p95)} | ${ms(r.low)}–${ms(r.high)} | ${ratio} | ${target} | ${ms(r.eventTiming)} (${r.lifts}) | ${ms(r.work)} |`,
     );
   }
   lines.push(
@@ -596,15 +725,18 @@ function tapTable(rows) {
   return lines;
 }
 
+/** The memory target at 1,000,000 spins, JS heap and array buffers together. */
+const HEAP_TARGET_MB = 6;
+
 function heapTable(rows) {
   return [
     'Memory after two forced collections: the JS heap (`usedSize`), the array buffers outside it (`backingStorageSize`, where the typed-array undo records live), and their sum; the DOM (Blink’s own heap, `embedderHeapUsedSize`) beside it. All from `Runtime.getHeapUsage`.',
     '',
-    '| page | spins | JS heap MB | array buffers MB | JS heap + buffers MB | DOM MB |',
-    '|---|---:|---:|---:|---:|---:|',
+    '| page | spins | JS heap MB | array buffers MB | JS heap + buffers MB | target | DOM MB |',
+    '|---|---:|---:|---:|---:|---|---:|',
     ...rows.map(
       (r) =>
-        `| ${r.page} | ${spins(r.size)} | ${mb(r.js)} | ${mb(r.buffers)} | ${mb(r.js + r.buffers)} | ${mb(r.dom)} |`,
+        `| ${r.page} | ${spins(r.size)} | ${mb(r.js)} | ${mb(r.buffers)} | ${mb(r.js + r.buffers)} | ${r.size === 1_000_000 ? `< ${HEAP_TARGET_MB} MB` : ''} | ${mb(r.dom)} |`,
     ),
   ];
 }
@@ -634,13 +766,36 @@ const served = await host(appDir);
 const browser = await chromium.launch(launchOptions());
 const out = [];
 try {
+  if (runs('taps') || runs('parity')) {
+    process.stderr.write('parity\n');
+    out.push(await parity(browser, served.url), '');
+  }
+  const targets = [];
   if (runs('taps')) {
     process.stderr.write('taps\n');
-    out.push(...tapTable(await tapRuns(browser, served.url)), '');
+    const rows = await tapRuns(browser, served.url);
+    out.push(...tapTable(rows), '');
+    for (const r of rows.filter(
+      (r) => r.page !== 'floor' && r.rate === 4 && [100, 100_000].includes(r.size),
+    )) {
+      const f = rows.find((x) => x.page === 'floor' && x.order === r.order && x.rate === r.rate);
+      const ratio = r.median / f.median;
+      targets.push(
+        `| tap to next frame at CPU 4×, ${spins(r.size)} spins, ${r.order}, at most ${TAP_TARGET.toFixed(2)} × the floor | ${ratio.toFixed(2)} × (${ms(r.median)} against ${ms(f.median)} ms) | ${ratio <= TAP_TARGET ? 'yes' : 'no'} |`,
+      );
+    }
   }
   if (runs('memory')) {
     process.stderr.write('memory\n');
-    out.push(...heapTable(await heapRuns(browser, served.url)), '');
+    const rows = await heapRuns(browser, served.url);
+    out.push(...heapTable(rows), '');
+    const big = rows.find((r) => r.size === 1_000_000);
+    if (big) {
+      const sum = (big.js + big.buffers) / 2 ** 20;
+      targets.push(
+        `| JS heap and array buffers at 1,000,000 spins under ${HEAP_TARGET_MB} MB | ${sum.toFixed(2)} MB | ${sum < HEAP_TARGET_MB ? 'yes' : 'no'} |`,
+      );
+    }
   }
   if (runs('start')) {
     process.stderr.write('first start\n');
@@ -668,6 +823,16 @@ try {
     } finally {
       full.close();
     }
+  }
+  if (targets.length > 0) {
+    out.push(
+      '',
+      'How it stands against the targets, in this run:',
+      '',
+      '| target | figure | met |',
+      '|---|---|---|',
+      ...targets,
+    );
   }
   console.log(out.join('\n'));
 } finally {

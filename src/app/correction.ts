@@ -3,10 +3,10 @@
 // as corrected. So a correction costs what the spins after it cost to enter,
 // and its result is the state a fresh session fed the corrected list has.
 
-import { firstStreetHits, streetSpin, type StreetState } from '../streets/model';
+import { firstStreetSpins, streetSpin, type StreetState } from '../streets/model';
 import { firstStats, recordSpins, type Stats } from '../stats/model';
 import { firstSpins, pocketAt, recordSpin, type Edit, type TrackingState } from '../tracking/model';
-import { isNumberPocket, pocketCount, type Pocket, type WheelMode } from '../tracking/wheel';
+import { pocketCount, type Pocket, type WheelMode } from '../tracking/wheel';
 
 /** The parts of the state that the spins make. */
 export interface Counted {
@@ -31,17 +31,12 @@ export function corrected(c: Counted, at: number, e: Edit, wheel: WheelMode): Co
   if (e.edit === 'change') tail[0] = e.pocket;
   else if (e.edit === 'delete') tail.shift();
   else tail.unshift(e.pocket);
-  // Back to the state before `at`: the streets keep a record per number
-  // spin and the statistics per spin the wheel has.
-  let hits = 0;
+  // Back to the state before `at`: the streets keep a row per spin and
+  // read the history's pockets, the statistics count the spins the wheel has.
   let counted = 0;
-  for (let i = 0; i < at; i++) {
-    const p = pocketAt(c.tracking, i);
-    if (isNumberPocket(p)) hits++;
-    if (p < pocketCount(wheel)) counted++;
-  }
+  for (let i = 0; i < at; i++) if (pocketAt(c.tracking, i) < pocketCount(wheel)) counted++;
   let tracking = firstSpins(c.tracking, at);
-  let streets = firstStreetHits(c.streets, hits);
+  let streets = firstStreetSpins(c.streets, c.tracking.records, at);
   for (const p of tail) {
     tracking = recordSpin(tracking, p);
     streets = streetSpin(streets, p);

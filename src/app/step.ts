@@ -243,7 +243,7 @@ function press(s: State, key: Key): Result {
     corrections = s.corrections.slice(0, -1);
   } else if (key.kind === 'undo') {
     const last = lastPocket(tracking);
-    streets = undoStreetSpin(streets, last);
+    streets = undoStreetSpin(streets, tracking.records);
     if (last !== undefined && last < pocketCount(wheel)) stats = undoStat(stats);
     tracking = undoSpin(tracking);
   }

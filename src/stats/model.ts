@@ -115,10 +115,10 @@ const WIDTH = LONGEST_AT + GROUP_COUNT;
 
 /**
  * @internal Spins between two saved rows of counts. A row is 148 numbers, so a long
- * session costs about three bytes a spin; an undo counts at most this many
- * spins again from the row before it, a few microseconds.
+ * session costs a byte and a bit more a spin; an undo counts at most this
+ * many spins again from the row before it, some tens of microseconds.
  */
-export const STATS_CHECKPOINT = 256;
+export const STATS_CHECKPOINT = 1024;
 
 /**
  * The statistics of one session: every count in one row (read it through
@@ -130,6 +130,8 @@ export interface Stats {
   readonly spins: number;
   readonly counts: Uint32Array;
   readonly records: Records;
+  /** The counts before the last spin, while it is the step just taken, for its undo. */
+  readonly before?: Uint32Array;
 }
 
 /** The counts of one row, by kind. */
@@ -189,7 +191,8 @@ export function recordSpin(s: Stats, pocket: number, wheel: WheelMode): Stats {
   }
   const counts = s.counts.slice();
   count(counts, s.spins, s.spins > 0 ? entryAt(s.records, s.spins - 1) : -1, pocket);
-  return { spins: s.spins + 1, counts, records: pushRecord(s.records, pocket, () => counts) };
+  const records = pushRecord(s.records, pocket, () => counts);
+  return { spins: s.spins + 1, counts, records, before: s.counts };
 }
 
 /** The statistics with these spins added, in order: one row counted in
@@ -219,36 +222,45 @@ interface Recount {
   last: number;
 }
 
-/** The statistics without their latest spin; the same value when there is none. */
-export function undoSpin(s: Stats): Stats {
-  return s.spins === 0 ? s : firstStats(s, s.spins - 1);
-}
-
-/** The statistics of only the first n spins. */
-export function firstStats(s: Stats, n: number): Stats {
-  if (n >= s.spins) return s;
-  const records = truncateRecords(s.records, n);
+/** The counts after the first n spins of the records: the row saved at or
+ *  before n, with the spins since counted again. */
+function countsAt(records: Records, n: number): Uint32Array {
   const fromRow = (row: Uint32Array, after: number): Recount => ({
     counts: row.slice(),
     spins: after,
     last: entryAt(records, after - 1),
   });
-  // The row being counted is this undo's own, so it is counted in place.
+  // The row being counted is this call's own, so it is counted in place.
   const apply = (r: Recount, pocket: number): Recount => {
     count(r.counts, r.spins, r.last, pocket);
     r.spins += 1;
     r.last = pocket;
     return r;
   };
-  const { counts } = stateAt(
-    records,
-    n,
-    { counts: emptyCounts(), spins: 0, last: -1 },
-    fromRow,
-    apply,
-  );
+  return stateAt(records, n, { counts: emptyCounts(), spins: 0, last: -1 }, fromRow, apply).counts;
+}
+
+/** The statistics without their latest spin; the same value when there is none. */
+export function undoSpin(s: Stats): Stats {
+  return s.spins === 0 ? s : firstStats(s, s.spins - 1);
+}
+
+/** The statistics of only the first n spins; one back from the step just
+ *  taken is the counts kept from before it. */
+export function firstStats(s: Stats, n: number): Stats {
+  if (n >= s.spins) return s;
+  const records = truncateRecords(s.records, n);
+  const counts = n === s.spins - 1 && s.before ? s.before : countsAt(records, n);
   return { spins: n, counts, records };
 }
+
+/** The statistics that records of a session's pockets stand for, as kept records give them back. */
+export function statsFrom(records: Records): Stats {
+  return { spins: records.length, counts: countsAt(records, records.length), records };
+}
+
+/** The spacing and width of the statistics' records. */
+export const STATS_RECORDS = { width: WIDTH, every: STATS_CHECKPOINT } as const;
 
 /** The session's pockets, oldest first (a copy). */
 export function spinsOf(s: Stats): Uint8Array {

@@ -1,10 +1,11 @@
 // The street window model: the twelve street counters, the window of four
-// active streets with its eviction, the street total, and one undo record
-// per number spin (its street, with the counters and the window after every
-// so many of them).
+// active streets with its eviction, the street total, and the counters and
+// the window after every so many spins, for undo. The spins themselves are
+// the history's (../tracking/records), which the undo reads.
 
 import {
   createRecords,
+  entryAt,
   pushRecord,
   stateAt,
   truncateRecords,
@@ -25,8 +26,10 @@ export interface StreetState {
   /** The four slots in order of entry: a street, or EMPTY. */
   readonly window: readonly Street[];
   readonly total: number;
-  /** The street of each number spin, with the counters and the window after every so many. */
+  /** The counters and the window after every so many spins of the history, zeros included. */
   readonly records: Records;
+  /** The board before the last spin, while it is the step just taken, for its undo. */
+  readonly before?: Board;
 }
 
 const ZERO_COUNTS: readonly number[] = new Array<number>(STREET_COUNT).fill(0);
@@ -37,7 +40,7 @@ export function initialStreets(): StreetState {
     counts: ZERO_COUNTS,
     window: EMPTY_WINDOW,
     total: 0,
-    records: createRecords(STREET_COUNT + WINDOW_SLOTS),
+    records: createRecords(STREET_COUNT + WINDOW_SLOTS, undefined, true),
   };
 }
 
@@ -77,27 +80,42 @@ function fromRow(row: Uint32Array): Board {
   return { counts, window: Array.from(row.subarray(STREET_COUNT)), total: sum(counts) };
 }
 
-/** A number spin's street update; other pockets change nothing. */
+/** A spin's street update: a number hits its street, other pockets change
+ *  nothing; either way the spin is counted for undo. */
 export function streetSpin(s: StreetState, pocket: Pocket): StreetState {
-  if (!isNumberPocket(pocket)) return s;
-  const k = streetOf(pocket);
-  const next = hit(s, k);
-  const records = pushRecord(s.records, k, () => [...next.counts, ...next.window]);
-  return { ...next, records };
+  const next = isNumberPocket(pocket) ? hit(s, streetOf(pocket)) : s;
+  const records = pushRecord(s.records, 0, () => [...next.counts, ...next.window]);
+  const before: Board = { counts: s.counts, window: s.window, total: s.total };
+  return { counts: next.counts, window: next.window, total: next.total, records, before };
 }
 
-/** Undo of the spin `pocket` (the last one, before it leaves the history):
- *  the counters and the window return to what they were before it. */
-export function undoStreetSpin(s: StreetState, pocket: Pocket | undefined): StreetState {
-  if (s.records.length === 0 || pocket === undefined || !isNumberPocket(pocket)) return s;
-  return firstStreetHits(s, s.records.length - 1);
+/** The board after a spin of the history, a zero included. */
+const spinOn = (b: Board, pocket: number): Board =>
+  isNumberPocket(pocket) ? hit(b, streetOf(pocket)) : b;
+
+/** The board after the first n spins of `history`, from the saved board at or before n. */
+const boardAt = (records: Records, history: Records, n: number): Board =>
+  stateAt(records, n, EMPTY_BOARD, fromRow, spinOn, (i) => entryAt(history, i));
+
+/** Undo of the history's last spin, before it leaves the history: the
+ *  counters and the window return to what they were before it. */
+export function undoStreetSpin(s: StreetState, history: Records): StreetState {
+  return s.records.length === 0 ? s : firstStreetSpins(s, history, s.records.length - 1);
 }
 
-/** The board after only its first n hits (the number spins among the spins kept). */
-export function firstStreetHits(s: StreetState, n: number): StreetState {
+/** The board after only the first n spins of `history` (whose first n
+ *  spins are this board's); one back from the step just taken is the board
+ *  kept from before it. */
+export function firstStreetSpins(s: StreetState, history: Records, n: number): StreetState {
   if (n >= s.records.length) return s;
   const records = truncateRecords(s.records, n);
-  return { ...stateAt(records, n, EMPTY_BOARD, fromRow, hit), records };
+  const board = n === s.records.length - 1 && s.before ? s.before : boardAt(records, history, n);
+  return { counts: board.counts, window: board.window, total: board.total, records };
+}
+
+/** The street board that its records and the history's stand for, as kept records give them back. */
+export function streetsFrom(records: Records, history: Records): StreetState {
+  return { ...boardAt(records, history, records.length), records };
 }
 
 /** No street has a hit: the board shows its untracked look. */

@@ -35,6 +35,9 @@ export interface TrackingState {
   readonly oldestFirst: boolean;
   /** The pockets in the order they came, with the counters after every so many of them. */
   readonly records: Records;
+  /** The counters before the last spin, while it is the step just taken:
+   *  its undo, the usual one, then counts nothing again. */
+  readonly before?: Counters;
 }
 
 /** What a correction does to the spin at its place in the history. */
@@ -87,7 +90,7 @@ function countersAfter(before: Counters, n: number): number[] {
 export function recordSpin(s: TrackingState, pocket: Pocket): TrackingState {
   const counters = spinCounters(s.counters, pocket);
   const records = pushRecord(s.records, pocket, () => counters);
-  return { ...s, counters, spins: s.spins + 1, records };
+  return { ...s, counters, spins: s.spins + 1, records, before: s.counters };
 }
 
 function spinCounters(before: Counters, pocket: Pocket): Counters {
@@ -100,12 +103,28 @@ export function undoSpin(s: TrackingState): TrackingState {
   return s.spins === 0 ? s : firstSpins(s, s.spins - 1);
 }
 
-/** The tracking after only the first n spins (n at most the spins there are). */
+/** The tracking after only the first n spins (n at most the spins there
+ *  are); one back from the step just taken is the counters kept from before it. */
 export function firstSpins(s: TrackingState, n: number): TrackingState {
   if (n >= s.spins) return s;
   const records = truncateRecords(s.records, n);
-  const counters = stateAt(records, n, ZERO_COUNTERS, (row) => Array.from(row), spinCounters);
-  return { ...s, counters, spins: n, records };
+  const counters =
+    n === s.spins - 1 && s.before
+      ? s.before
+      : stateAt(records, n, ZERO_COUNTERS, (row) => Array.from(row), spinCounters);
+  return { counters, spins: n, oldestFirst: s.oldestFirst, records };
+}
+
+/** The tracking that records of a session stand for, as kept records give them back. */
+export function trackingFrom(records: Records, oldestFirst: boolean): TrackingState {
+  const counters = stateAt(
+    records,
+    records.length,
+    ZERO_COUNTERS,
+    (row) => Array.from(row),
+    spinCounters,
+  );
+  return { counters, spins: records.length, oldestFirst, records };
 }
 
 export function flipOrder(s: TrackingState): TrackingState {

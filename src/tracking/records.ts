@@ -1,9 +1,11 @@
-// Per-spin records for undo: one byte per entry (a pocket, or a street), and
-// every so many entries (CHECKPOINT unless the records say otherwise) the
-// whole state after that entry as a row of whole numbers. Undo takes the
-// nearest row at or before the wanted length and replays the entries since,
-// so a long session costs about a byte and a half per spin per model, and a
-// push, a pop or an undo costs the same at any length.
+// Per-spin records for undo: one byte per entry (a pocket), and every so
+// many entries (CHECKPOINT unless the records say otherwise) the whole state
+// after that entry as a row of whole numbers. Undo takes the nearest row at
+// or before the wanted length and replays the entries since, so a push, a
+// pop or an undo costs the same at any length. Records may keep rows only
+// and read their entries from another's (the street board reads the
+// history's), so a long session costs about a byte a spin for the history,
+// a byte for the statistics' own pockets, and a fraction for the rows.
 //
 // Records are values: a push or a pop returns new records and leaves the
 // old ones reading what they read before, so states that share them stay
@@ -13,10 +15,10 @@
 // chunk is copied first.
 
 /** @internal Entries between two stored states: the most an undo replays. */
-export const CHECKPOINT = 32;
+export const CHECKPOINT = 256;
 
 /** Entries in one chunk; a multiple of every records' spacing. */
-const CHUNK = 1024;
+const CHUNK = 8192;
 
 interface Chunk {
   readonly entries: Uint8Array;
@@ -35,18 +37,24 @@ export interface Records {
   readonly chunks: readonly Chunk[];
   /** Entries this value holds. */
   readonly length: number;
+  /** Rows only: the entries are another records' (see stateAt), and are not kept here. */
+  readonly rowsOnly: boolean;
 }
 
-export function createRecords(width: number, every = CHECKPOINT): Records {
+export function createRecords(width: number, every = CHECKPOINT, rowsOnly = false): Records {
   if (CHUNK % every !== 0) throw new RangeError(`a spacing of ${every} does not divide a chunk`);
-  return { width, every, chunks: [], length: 0 };
+  return { width, every, chunks: [], length: 0, rowsOnly };
 }
 
+/** A chunk in one buffer: its fill count, its rows, then its entries; one
+ *  allocation, as a spin after an undo makes one. */
 function newChunk(r: Records): Chunk {
+  const rows = (CHUNK / r.every) * r.width;
+  const buffer = new ArrayBuffer(4 * (1 + rows) + (r.rowsOnly ? 0 : CHUNK));
   return {
-    entries: new Uint8Array(CHUNK),
-    rows: new Uint32Array((CHUNK / r.every) * r.width),
-    filled: new Uint32Array(1),
+    filled: new Uint32Array(buffer, 0, 1),
+    rows: new Uint32Array(buffer, 4, rows),
+    entries: new Uint8Array(buffer, 4 * (1 + rows)),
   };
 }
 
@@ -63,13 +71,13 @@ function writable(r: Records, k: number, at: number): readonly Chunk[] {
   return [...r.chunks.slice(0, k), copy];
 }
 
-/** Adds an entry (0 to 255) with the state after it; the state is kept only at a checkpoint. */
+/** Adds an entry (0 to 255; ignored by rows-only records) with the state after it; the state is kept only at a checkpoint. */
 export function pushRecord(r: Records, entry: number, after: () => ArrayLike<number>): Records {
   const k = Math.floor(r.length / CHUNK);
   const at = r.length - k * CHUNK;
   const chunks = writable(r, k, at);
   const chunk = chunks[k]!;
-  chunk.entries[at] = entry;
+  if (!r.rowsOnly) chunk.entries[at] = entry;
   chunk.filled[0] = at + 1;
   if ((at + 1) % r.every === 0) chunk.rows.set(after(), ((at + 1) / r.every - 1) * r.width);
   return { ...r, chunks, length: r.length + 1 };
@@ -98,7 +106,8 @@ export function entriesOf(r: Records): Uint8Array {
 /**
  * The state after the first `n` entries: the stored row at or before n (or
  * `initial` before the first one), with the entries after it replayed.
- * `fromRow` is told how many entries its row stands after.
+ * `fromRow` is told how many entries its row stands after. Rows-only
+ * records take their entries from `entry`.
  */
 export function stateAt<S>(
   r: Records,
@@ -106,6 +115,7 @@ export function stateAt<S>(
   initial: S,
   fromRow: (row: Uint32Array, after: number) => S,
   apply: (s: S, entry: number) => S,
+  entry: (i: number) => number = (i) => entryAt(r, i),
 ): S {
   const saved = Math.floor(n / r.every) * r.every;
   let s = initial;
@@ -114,6 +124,59 @@ export function stateAt<S>(
     const row = (saved - k * CHUNK) / r.every - 1;
     s = fromRow(r.chunks[k]!.rows.subarray(row * r.width, (row + 1) * r.width), saved);
   }
-  for (let i = saved; i < n; i++) s = apply(s, entryAt(r, i));
+  for (let i = saved; i < n; i++) s = apply(s, entry(i));
   return s;
+}
+
+/** Records as two flat arrays: every entry, and every stored row. */
+export interface RecordsData {
+  readonly entries: Uint8Array;
+  readonly rows: Uint32Array;
+}
+
+/** The entries and stored rows that the records hold, as fresh arrays. */
+export function recordsData(r: Records): RecordsData {
+  const saved = Math.floor(r.length / r.every);
+  const rows = new Uint32Array(saved * r.width);
+  const perChunk = (CHUNK / r.every) * r.width;
+  for (let k = 0; k * perChunk < rows.length; k++) {
+    rows.set(
+      r.chunks[k]!.rows.subarray(0, Math.min(perChunk, rows.length - k * perChunk)),
+      k * perChunk,
+    );
+  }
+  return { entries: r.rowsOnly ? new Uint8Array(0) : entriesOf(r), rows };
+}
+
+/**
+ * Records from flat arrays, as `recordsData` gives them; null when their
+ * lengths do not fit each other. The arrays are copied, once, into chunks
+ * that share one buffer. Rows-only records are told their length.
+ */
+export function recordsFromData(
+  width: number,
+  every: number,
+  d: RecordsData,
+  rowsOnly?: { length: number },
+): Records | null {
+  const length = rowsOnly ? rowsOnly.length : d.entries.length;
+  if (rowsOnly && d.entries.length !== 0) return null;
+  if (d.rows.length !== Math.floor(length / every) * width) return null;
+  const chunks = Math.ceil(length / CHUNK);
+  const entries = new Uint8Array(rowsOnly ? 0 : chunks * CHUNK);
+  entries.set(d.entries);
+  const perChunk = (CHUNK / every) * width;
+  const rows = new Uint32Array(chunks * perChunk);
+  rows.set(d.rows);
+  const filled = new Uint32Array(chunks);
+  const list: Chunk[] = [];
+  for (let k = 0; k < chunks; k++) {
+    filled[k] = Math.min(CHUNK, length - k * CHUNK);
+    list.push({
+      entries: rowsOnly ? entries : entries.subarray(k * CHUNK, (k + 1) * CHUNK),
+      rows: rows.subarray(k * perChunk, (k + 1) * perChunk),
+      filled: filled.subarray(k, k + 1),
+    });
+  }
+  return { width, every, chunks: list, length, rowsOnly: rowsOnly !== undefined };
 }

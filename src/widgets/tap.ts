@@ -121,10 +121,15 @@ export function bindPresses<K extends HTMLElement>(
     // In a pad the point decides, not the target: a finger's touch is a small
     // area, and the browser may give it to a key whose edge lies further off.
     const inPad = padAt(e.target);
-    const key = inPad ? undefined : keyAt(e.target);
-    const found = key
-      ? { key, box: key.getBoundingClientRect() }
-      : nearest(inPad ?? [], e.clientX, e.clientY);
+    const key = keyAt(e.target);
+    const box = key?.getBoundingClientRect();
+    // A point inside the key it landed on is nearest to that key: the pad's
+    // other keys need not be measured. A hidden key's empty box is never it.
+    const shown = box !== undefined && box.width > 0 && box.height > 0;
+    const found =
+      key && box && (!inPad || (shown && distance(box, e.clientX, e.clientY) === 0))
+        ? { key, box }
+        : nearest(inPad ?? [], e.clientX, e.clientY);
     if (!found) return;
     // A finger is captured by what it touched; released, its moves and its
     // lift go to the document like a mouse's.

@@ -469,8 +469,11 @@ const VIBRATE = () => {
   });
 };
 
-const vibrations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length);
+/** The taps so far: each comes once its press's frame is on its way, at most 100 ms later. */
+async function vibrations(page: Page): Promise<number> {
+  await page.clock.runFor(100);
+  return page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length);
+}
 
 async function reload(page: Page): Promise<void> {
   await page.reload();

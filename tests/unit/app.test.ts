@@ -1,6 +1,7 @@
 // The app on the real screen through clicks and selections: what the views
 // show, the questions, the language switch, the pad cycle and the sound.
 import { describe, expect, it } from 'vitest';
+import { createApp } from '../../src/app/wiring/createApp';
 import { LINKS } from '../../src/widgets/links';
 import { en } from '../../src/texts/en';
 import { es } from '../../src/texts/es';
@@ -10,8 +11,10 @@ import {
   choose,
   chooseWheel,
   expectedTexts,
+  fakes,
   fields,
   key,
+  loadScreen,
   press,
   settle,
   shownTexts,
@@ -465,5 +468,33 @@ describe('the volume button', () => {
       'sound.unmute',
       'sound.play',
     ]);
+  });
+});
+
+describe('what a press does once its frame is on its way', () => {
+  it('taps and counts for advertising after the frame, in the order of the presses', () => {
+    loadScreen();
+    const f = fakes();
+    const frames: (() => void)[] = [];
+    const timers = { ...f.services.timers, afterFrame: (fn: () => void) => frames.push(fn) };
+    const haptics = { tap: () => f.calls.push('haptics.tap') };
+    const app = createApp({ ...f.services, timers, haptics });
+    app.start();
+    f.ready();
+    f.calls.length = 0;
+    for (const k of ['1', '2', 'undo', '3', '4']) press(k);
+    // The screen shows the presses at once; the tap and the count wait.
+    expect(spinCount()).toBe('3');
+    const later = () => f.calls.filter((c) => c === 'haptics.tap' || c.startsWith('ads'));
+    expect(later()).toEqual([]);
+    for (const run of frames.splice(0)) run();
+    // A tap for each spin; the advertisement the fifth press made due waits for a pause.
+    const taps = Array<string>(4).fill('haptics.tap');
+    expect(later()).toEqual(taps);
+    // A dialog that opens is one: the advertisement follows once its frame is on its way.
+    $('a.movs').click();
+    expect(later()).toEqual(taps);
+    for (const run of frames.splice(0)) run();
+    expect(later()).toEqual([...taps, 'ads.show']);
   });
 });

@@ -6,12 +6,13 @@
 import {
   overLimit,
   TakenOver,
+  type KeptSnapshot,
   type SessionStore,
   type StoreChange,
   type Stored,
 } from '../../src/platform/storage/store';
 
-export type StoreOp = 'open' | 'append' | 'replace' | 'keepAside';
+export type StoreOp = 'open' | 'append' | 'replace' | 'keepAside' | 'writeSnapshot';
 
 export interface Aside {
   reason: string;
@@ -23,6 +24,8 @@ export class MemoryDisk {
   header: unknown = undefined;
   chunks: unknown[] = [];
   readonly aside: Aside[] = [];
+  /** The snapshot, with the number of chunks it stands after. */
+  snapshot: (KeptSnapshot & { at: number }) | undefined;
   /** The page that writes; the others' writes are dropped. */
   writer: MemoryStore | undefined;
   /** Returns the error that this operation fails with, or nothing to let it through. */
@@ -41,8 +44,22 @@ export class MemoryStore implements SessionStore {
     const before = this.disk.writer;
     this.disk.writer = this;
     if (before && before !== this) before.tell('takenOver');
-    if (this.disk.header === undefined && this.disk.chunks.length === 0) return null;
-    return structuredClone({ header: this.disk.header, chunks: this.disk.chunks });
+    const { header, chunks, snapshot } = this.disk;
+    if (header === undefined && chunks.length === 0) return null;
+    if (!snapshot) return structuredClone({ header, chunks });
+    // Only what came after the snapshot, as the real stores read it.
+    return {
+      ...structuredClone({ header, chunks: chunks.slice(snapshot.at) }),
+      snapshot: structuredClone({ position: snapshot.position, data: snapshot.data }),
+      whole: async () => structuredClone(this.disk.chunks),
+    };
+  }
+
+  async writeSnapshot(snapshot: KeptSnapshot): Promise<void> {
+    const copy = structuredClone(snapshot);
+    await this.gate('writeSnapshot');
+    if (this.disk.writer !== this) throw new TakenOver();
+    this.disk.snapshot = { ...copy, at: this.disk.chunks.length };
   }
 
   async append(chunk: unknown): Promise<void> {
@@ -61,6 +78,7 @@ export class MemoryStore implements SessionStore {
       this.putAside({ reason: aside, header: this.disk.header, chunks: this.disk.chunks });
     this.disk.header = copy.header;
     this.disk.chunks = copy.chunks;
+    this.disk.snapshot = undefined;
   }
 
   async keepAside(reason: string, header: unknown, chunks: unknown[]): Promise<void> {

@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../src/app/wiring/createApp';
 import { AD_UNITS, unitFor } from '../../src/platform/advertising';
 import type { Platform } from '../../src/platform/platform';
+import type { KeptInput } from '../../src/app/journal';
+import { replay } from '../../src/app/replay';
 import { MemoryDisk, MemoryStore } from './memory-store';
+import { exact } from './model/exact';
 import {
   $,
   answer,
@@ -294,6 +297,64 @@ describe('a kept session', () => {
     // The bell rings muted on the next spin at the threshold.
     press('0');
     expect(f.calls.filter((c) => c.startsWith('sound.play'))).toEqual(['sound.play muted']);
+  });
+
+  /** A long session's journal, in chunks as a session leaves them: spins,
+   *  undos, an order flip and a threshold, from a fixed rule. */
+  function longDisk(): { disk: MemoryDisk; journal: KeptInput[] } {
+    const journal: KeptInput[] = [{ kind: 'threshold', value: 9 }, { kind: 'flip' }];
+    for (let i = 0; i < 1_300; i++) {
+      if (i % 7 === 6) journal.push({ kind: 'undo' });
+      else if (i % 31 === 0) journal.push({ kind: 'zero', code: '0' });
+      else journal.push({ kind: 'number', n: ((i * 13) % 36) + 1 });
+    }
+    const disk = new MemoryDisk();
+    disk.header = { format: 2 };
+    for (let n = 0; n < journal.length; n += 100) {
+      disk.chunks.push({ n, i: journal.slice(n, n + 100) });
+    }
+    return { disk, journal };
+  }
+
+  async function startOn(disk: MemoryDisk) {
+    loadScreen();
+    const f = fakes();
+    const app = createApp({ ...f.services, store: new MemoryStore(disk) });
+    app.start();
+    f.ready();
+    await settle();
+    return { app, f };
+  }
+
+  it('keeps a snapshot after a long replay, and the next start gives back the same state from it', async () => {
+    const { disk, journal } = longDisk();
+    const first = await startOn(disk);
+    expect(exact(first.app.state())).toEqual(exact(replay(journal)));
+    expect(disk.snapshot?.position).toBe(journal.length);
+    // A press and its snapshot on leaving: the next start replays nothing before it.
+    press('17');
+    window.dispatchEvent(new Event('pagehide'));
+    await settle();
+    expect(disk.snapshot?.position).toBe(journal.length + 1);
+    const want = exact(first.app.state());
+    const second = await startOn(disk);
+    expect(exact(second.app.state())).toEqual(want);
+    expect(second.f.calls.filter((c) => c.startsWith('log'))).toEqual([]);
+  });
+
+  it('restores the exact state by the whole replay when its snapshot is damaged', async () => {
+    const { disk, journal } = longDisk();
+    await startOn(disk);
+    const pockets = (disk.snapshot!.data as { tracking: [Uint8Array] }).tracking[0];
+    // One pocket of the history changed in the kept snapshot.
+    pockets[40] = pockets[40]! ^ 3;
+    const { app, f } = await startOn(disk);
+    expect(exact(app.state())).toEqual(exact(replay(journal)));
+    expect(f.calls).toContain('log kept snapshot not sound: replaying the whole journal');
+    // Nothing was lost from the journal, and a sound snapshot stands again.
+    const again = await startOn(disk);
+    expect(exact(again.app.state())).toEqual(exact(replay(journal)));
+    expect(again.f.calls.filter((c) => c.startsWith('log'))).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { FileStore } from '../../src/platform/storage/files';
 import { IndexedDbStore } from '../../src/platform/storage/indexedDb';
 import {
   SessionKeeper,
+  type Ahead,
   type Found,
   type KeeperOptions,
   type StorageNotice,
@@ -40,6 +41,18 @@ async function open(store: SessionStore, extra: Partial<KeeperOptions<Input>> = 
   const notices: StorageNotice[] = [];
   opened.keeper.onNotice((x) => x && notices.push(x));
   return { ...opened, lines, notices };
+}
+
+/** As `open`, with the snapshot and tail the store opened with, if any. */
+async function openAhead(store: SessionStore, extra: Partial<KeeperOptions<Input>> = {}) {
+  const { opts, lines } = options(extra);
+  const keeper = SessionKeeper.start(store, opts);
+  let ahead: Ahead<Input> | undefined;
+  keeper.onSnapshot((a) => (ahead = a));
+  const found = await new Promise<Found<Input>>((resolve) => keeper.onFound(resolve));
+  const inputs = found.kind === 'kept' ? found.inputs : [];
+  keeper.take(inputs);
+  return { keeper, inputs, ahead, lines };
 }
 
 /** Writes what waits and lets every write settle, as a page that goes away does. */
@@ -93,17 +106,37 @@ const cmd: fc.Arbitrary<Cmd> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ t: 'reopen' } as const) },
 );
 
-describe.each(DEVICES)('the keeper over the %s store', (_, device) => {
-  it('gives back at open what was recorded since the last restart, in order, across reopenings', async () => {
+const cmdWithSnapshots = fc.oneof(
+  { weight: 8, arbitrary: cmd },
+  { weight: 2, arbitrary: fc.constant({ t: 'snapshot' } as const) },
+);
+
+describe.each(DEVICES)('the keeper over the %s store', (name, device) => {
+  it('gives back at open what was recorded since the last restart, in order, across reopenings, and first a snapshot and its tail where the store keeps one', async () => {
+    // The snapshot here is the journal itself up to its position, so that
+    // what a start is given can be checked against what was recorded.
+    type Snap = { inputs: Input[] };
+    let aheads = 0;
     await fc.assert(
-      fc.asyncProperty(fc.array(cmd, { maxLength: 80 }), async (cmds) => {
+      fc.asyncProperty(fc.array(cmdWithSnapshots, { maxLength: 80 }), async (cmds) => {
         const page = device();
         // Compaction at start is part of the path under test.
         const extra = { compactAbove: 4 };
-        let { keeper, inputs } = await open(page(), extra);
-        expect(inputs).toEqual([]);
+        let opened = await openAhead(page(), extra);
+        expect(opened.inputs).toEqual([]);
         let model: Input[] = [];
+        const check = () => {
+          const { ahead, inputs } = opened;
+          expect(inputs).toEqual(model);
+          if (ahead) {
+            aheads += 1;
+            const data = ahead.data as Snap;
+            expect(data.inputs).toEqual(model.slice(0, ahead.position));
+            expect([...data.inputs, ...ahead.tail]).toEqual(model);
+          }
+        };
         for (const c of cmds) {
+          const { keeper } = opened;
           if (c.t === 'record') {
             keeper.record(c.x);
             model.push(c.x);
@@ -112,20 +145,28 @@ describe.each(DEVICES)('the keeper over the %s store', (_, device) => {
             model = [...c.baseline];
           } else if (c.t === 'flush') {
             keeper.flush();
+          } else if (c.t === 'snapshot') {
+            const at = [...model];
+            keeper.keepSnapshot((position): Snap => {
+              expect(position).toBe(at.length);
+              return { inputs: at };
+            });
           } else {
             await leave(keeper);
-            ({ keeper, inputs } = await open(page(), extra));
-            expect(inputs).toEqual(model);
+            opened = await openAhead(page(), extra);
+            check();
           }
         }
-        await leave(keeper);
-        const last = await open(page(), extra);
-        expect(last.inputs).toEqual(model);
-        expect(last.keeper.kept).toBe(true);
-        expect(last.lines).toEqual([]);
+        await leave(opened.keeper);
+        opened = await openAhead(page(), extra);
+        check();
+        expect(opened.keeper.kept).toBe(true);
+        expect(opened.lines).toEqual([]);
       }),
       { numRuns: 40 },
     );
+    // The file store keeps no snapshot; the others must have given some.
+    if (name !== 'file') expect(aheads).toBeGreaterThan(0);
   });
 
   it('writes the presses of one moment as one chunk, and those still waiting when the page is hidden', async () => {

@@ -1,10 +1,11 @@
 // The app: one state, the step function, the views and the platform
 // services. A dispatch runs the step, draws, brings what lasts beyond a step
 // (the muted bell, the pad cycle) in line with the new state, and performs
-// the effects in the order the step gave them. The controls' bindings, the
-// start-up with the kept session, the statistics sheet's loader and the
-// pauses that a due advertisement waits for are modules of their own beside
-// this one.
+// the effects in the order the step gave them, those the screen does not
+// show once the frame is on its way. The controls' bindings, the start-up
+// with the kept session, the statistics sheet's loader, the pauses that a
+// due advertisement waits for and the snapshots of the state are modules of
+// their own beside this one.
 
 import { createAlarmView } from '../../alarms/view';
 import { createAdvertising, type AdService } from '../../platform/advertising';
@@ -38,6 +39,7 @@ import { createAdPause } from './adPause';
 import { bindControls } from './bindings';
 import type { KeptInput } from '../journal';
 import { createSheetLoader } from './sheetLoader';
+import { createSnapshots, type Snapshots } from './snapshots';
 import { startUp } from './startup';
 import { initialState, step, type Effect, type Input, type State } from '../step';
 
@@ -91,6 +93,8 @@ export interface AppCore {
   notify(message: StorageMessage | null): void;
   /** Shows a storage notice with buttons over the one of the moment, until `act` has run. */
   offer(message: StorageMessage, act: (a: StorageAction) => void): void;
+  /** When the state's snapshot is kept beside the journal. */
+  snapshots: Snapshots;
   dialogs: Dialogs;
 }
 
@@ -131,19 +135,30 @@ export function createApp(services: Services, initial: State = initialState()): 
   let passing: TimerHandle | undefined;
 
   const table = () => tableFor(state.settings.language);
+  const snapshots = createSnapshots(timers, () => state);
 
-  function draw(s: State): void {
+  /** Draws the state; given the state before, only the views of the parts
+   *  that changed. A step never changes a part in place, so a part that is
+   *  the same object as before holds the same. */
+  function draw(s: State, before?: State): void {
     const t = tableFor(s.settings.language);
-    language(t, s.settings.languageChoice);
-    wheel(s.settings.wheel, s.settings.wheelChoice);
-    board(s.tracking.counters, s.tracking.spins);
-    alarm(s.alarm, s.settings.muted);
-    streets(s.streets);
-    announce(s.tracking.spins, s.streets.total, {
-      spins: t.names.spinsAnnouncement,
-      streets: t.names.streetsAnnouncement,
-    });
-    storageNotice(offered?.message ?? notice, t.storage, s.settings.language);
+    const settings = s.settings !== before?.settings;
+    const tracking = s.tracking !== before?.tracking;
+    const streetBoard = s.streets !== before?.streets;
+    if (settings) {
+      language(t, s.settings.languageChoice);
+      wheel(s.settings.wheel, s.settings.wheelChoice);
+    }
+    if (tracking) board(s.tracking.counters, s.tracking.spins);
+    if (settings || s.alarm !== before?.alarm) alarm(s.alarm, s.settings.muted);
+    if (streetBoard) streets(s.streets);
+    if (tracking || streetBoard) {
+      announce(s.tracking.spins, s.streets.total, {
+        spins: t.names.spinsAnnouncement,
+        streets: t.names.streetsAnnouncement,
+      });
+    }
+    if (settings) storageNotice(offered?.message ?? notice, t.storage, s.settings.language);
   }
 
   function startCycle(): void {
@@ -231,21 +246,40 @@ export function createApp(services: Services, initial: State = initialState()): 
         break;
       case 'keep':
         keeper?.record(e.input);
+        snapshots.kept();
         break;
       case 'restartJournal':
         keeper?.restart(e.inputs);
+        snapshots.restarted();
         break;
     }
   }
 
+  /** Effects that the screen does not show wait until the press's frame
+   *  is on its way: the haptic tap and advertising's count. */
+  let later: Effect[] = [];
+  const afterFrame = timers.afterFrame?.bind(timers);
+  const performLater = (): void => {
+    const due = later;
+    later = [];
+    for (const e of due) perform(e);
+  };
+
   function dispatch(input: Input): void {
+    const before = state;
     const { state: next, effects } = step(state, input);
     const pressed = next.pressCount !== state.pressCount;
     state = next;
     if (pressed) adPause.pressed(next.adDue);
-    draw(next);
+    draw(next, before);
     follow(next);
-    for (const e of effects) perform(e);
+    for (const e of effects) {
+      if (afterFrame && (e.kind === 'tap' || e.kind === 'advertise')) {
+        if (later.push(e) === 1) afterFrame(performLater);
+      } else {
+        perform(e);
+      }
+    }
   }
 
   function drawAll(): void {
@@ -265,6 +299,7 @@ export function createApp(services: Services, initial: State = initialState()): 
     },
     useKeeper(k) {
       keeper = k;
+      snapshots.use(k, services.screen.window);
     },
     notify(m) {
       passing?.cancel();
@@ -287,6 +322,7 @@ export function createApp(services: Services, initial: State = initialState()): 
       };
       draw(state);
     },
+    snapshots,
     dialogs,
   };
 

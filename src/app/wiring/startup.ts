@@ -3,7 +3,9 @@
 // cover and the back button once the shell is ready; the bell and the
 // offline worker after the cover. The kept session is read meanwhile and
 // replayed through the model with no sound, advertising or announcement,
-// then drawn once. A store that has not opened 3 s after the cover's own
+// then drawn once; where a snapshot of the state is kept beside the journal,
+// the screen is drawn from it and the journal's tail before the whole
+// journal has been read. A store that has not opened 3 s after the cover's own
 // time no longer holds the cover: the screen starts fresh, with a notice,
 // and the kept session comes back when the store opens, or is offered beside
 // the one the player went on with.
@@ -11,10 +13,18 @@
 import type { Advertising } from '../../platform/advertising';
 import { drawUnderCover, loadBell, removeCover } from '../../widgets/cover';
 import { messageOf } from '../../widgets/storageNotice';
-import { SessionKeeper, startsWith, type Found, type SessionStore } from '../../platform/storage';
+import {
+  SessionKeeper,
+  startsWith,
+  type Ahead,
+  type Found,
+  type SessionStore,
+} from '../../platform/storage';
 import type { AppCore } from './createApp';
 import { internInput, isKeptInput, settingsOnto, type KeptInput } from '../journal';
 import { replay } from '../replay';
+import { stateFromSnapshot } from '../snapshot';
+import { SNAPSHOT_EVERY } from './snapshots';
 
 /** How long after the cover's own time a store that has not opened holds it. */
 const LATE_MS = 3000;
@@ -27,10 +37,62 @@ interface StartParts {
   warmUp(): void;
 }
 
+/** What the screen was drawn from ahead of the whole journal: a snapshot and
+ *  the tail after it, this many inputs in all. */
+interface DrawnAhead {
+  length: number;
+  restarted: number;
+}
+
+/** Draws the kept session from a snapshot and the journal's tail, on a
+ *  screen where nothing was entered yet; undefined where it does not. */
+function drawAhead(
+  app: AppCore,
+  keeper: SessionKeeper<KeptInput>,
+  ahead: Ahead<KeptInput>,
+): DrawnAhead | undefined {
+  if (keeper.inputs.length > 0) return undefined;
+  const back = stateFromSnapshot(ahead.data);
+  if (!back || back.position !== ahead.position) {
+    app.services.log('kept snapshot not sound: replaying the whole journal');
+    return undefined;
+  }
+  // As when the whole journal comes back: a reset or wheel question asked
+  // on the fresh screen was about that screen, and closes.
+  const q = app.state().standing;
+  const stale = q?.kind === 'question' && q.question !== 'exit';
+  app.replace({ ...replay(ahead.tail, back.state), standing: stale ? null : q });
+  if (stale) app.dialogs.closeStanding();
+  return { length: ahead.position + ahead.tail.length, restarted: keeper.restarted };
+}
+
 /** The session once the store has opened: what was kept, weighed against the one on the
  *  screen, which is a fresh one unless the store came late or this tab takes it back. */
-function settle(app: AppCore, keeper: SessionKeeper<KeptInput>, found: Found<KeptInput>): void {
+function settle(
+  app: AppCore,
+  keeper: SessionKeeper<KeptInput>,
+  found: Found<KeptInput>,
+  drawn: DrawnAhead | undefined,
+): void {
   if (found.kind === 'none') return;
+  if (drawn && found.kind === 'kept') {
+    // The screen shows the kept session already, with what was entered since.
+    const since = [...keeper.inputs];
+    if (keeper.restarted !== drawn.restarted) {
+      // The player started anew meanwhile: what was kept goes aside.
+      keeper.take(since);
+      return;
+    }
+    const all = [...found.inputs, ...since];
+    if (found.damaged || found.inputs.length !== drawn.length) {
+      // The journal does not back the snapshot: the journal as it reads counts.
+      app.services.log('the kept journal does not back its snapshot: replaying it');
+      app.replace({ ...replay(all), standing: app.state().standing });
+    }
+    keeper.take(all);
+    if (found.damaged) app.notify({ kind: 'recovered', spins: app.state().tracking.spins });
+    return;
+  }
   if (found.kind === 'newer') {
     if (!found.beside) return;
     app.offer({ kind: 'newer', beside: true }, () => keeper.take(keeper.inputs));
@@ -94,13 +156,33 @@ function keepSession(app: AppCore, store: SessionStore, bound: Promise<void>) {
   keeper.onNotice((n) => app.notify(messageOf(n)));
   let markRestored: () => void = () => undefined;
   const restored = new Promise<void>((resolve) => (markRestored = resolve));
-  keeper.onFound((found) => {
+  let drawn: DrawnAhead | undefined;
+  let replayed = 0;
+  keeper.onSnapshot((ahead) => {
     void bound.then(() => {
-      settle(app, keeper, found);
+      drawn = drawAhead(app, keeper, ahead);
+      if (!drawn) return;
+      replayed = ahead.tail.length;
       timers.mark?.('tallyra:restored');
       markRestored();
-      // A long journal is written back as one chunk once the screen is drawn.
+    });
+  });
+  keeper.onFound((found) => {
+    void bound.then(() => {
+      const ahead = drawn;
+      drawn = undefined;
+      settle(app, keeper, found, ahead);
+      if (!ahead) {
+        replayed = found.kind === 'kept' ? found.inputs.length : 0;
+        timers.mark?.('tallyra:restored');
+        markRestored();
+      }
+      // A long journal is written back as one chunk once the screen is drawn,
+      // and a start that replayed a long stretch keeps a snapshot, so that
+      // the next one need not.
       keeper.compact();
+      app.snapshots.since = replayed;
+      if (replayed >= SNAPSHOT_EVERY) app.snapshots.now();
     });
   });
   return { restored, late: () => keeper.late() };

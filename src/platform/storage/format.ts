@@ -5,7 +5,7 @@
 
 import type { Stored } from './store';
 
-/** @internal Exported for the tests. */
+/** The format this release writes. */
 export const FORMAT = 2;
 
 export interface Header {
@@ -38,7 +38,6 @@ function isRecord(x: unknown): x is Record<string, unknown> {
 
 /**
  * The format of a stored header, or undefined when it has none this release knows how to read.
- * @internal Exported for the tests.
  */
 export function formatOf(h: unknown): number | undefined {
   if (!isRecord(h)) return undefined;

@@ -12,5 +12,5 @@ export function sessionStore(log: Log): SessionStore {
   return new IndexedDbStore(log);
 }
 
-export { SessionKeeper, startsWith, type Found } from './keeper';
+export { SessionKeeper, startsWith, type Ahead, type Found } from './keeper';
 export type { SessionStore } from './store';

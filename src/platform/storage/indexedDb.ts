@@ -24,6 +24,7 @@ import {
   NewerStore,
   overLimit,
   TakenOver,
+  type KeptSnapshot,
   type SessionStore,
   type StoreChange,
   type Stored,
@@ -45,6 +46,18 @@ interface Writer {
   cut: number;
 }
 
+/** The snapshot, with the key of the journal's last record it covers. */
+interface SnapshotRecord extends KeptSnapshot {
+  key: number;
+}
+
+function asSnapshot(x: unknown): SnapshotRecord | undefined {
+  const s = x as Partial<SnapshotRecord> | undefined;
+  return Number.isSafeInteger(s?.key) && Number.isSafeInteger(s?.position)
+    ? (s as SnapshotRecord)
+    : undefined;
+}
+
 interface AsideRecord {
   at: number;
   reason: string;
@@ -55,8 +68,8 @@ interface AsideRecord {
 }
 
 interface Schema extends DBSchema {
-  /** The header, the writer, and what the player was told once on this device. */
-  session: { key: 'header' | 'writer' | 'told'; value: unknown };
+  /** The header, the writer, the snapshot, and what the player was told once on this device. */
+  session: { key: 'header' | 'writer' | 'snapshot' | 'told'; value: unknown };
   journal: { key: number; value: Entry };
   aside: { key: number; value: AsideRecord };
 }
@@ -202,17 +215,22 @@ export class IndexedDbStore implements SessionStore {
     const read = async () => {
       const session = tx.objectStore('session');
       const journal = tx.objectStore('journal');
+      // With a snapshot, only the records after the last one it covers are
+      // read; the records before it stay, for a start whose snapshot is damaged.
+      const snapshot = asSnapshot(await session.get('snapshot'));
+      const tail = snapshot ? IDBKeyRange.lowerBound(snapshot.key, true) : undefined;
       const [head, writerRecord, keys, values] = await Promise.all([
         session.get('header'),
         session.get('writer'),
-        journal.getAllKeys(),
-        journal.getAll(),
+        journal.getAllKeys(tail),
+        journal.getAll(tail),
       ]);
       const writer = asWriter(writerRecord);
       const chunks: unknown[] = [];
       const strays: number[] = [];
       const strayValues: unknown[] = [];
-      let last = 0;
+      // The records a snapshot covers were the session's when it was kept.
+      let last = snapshot ? Math.max(snapshot.key, writer?.cut ?? 0) : 0;
       keys.forEach((key, k) => {
         const e: unknown = values[k];
         // A record that is no entry at all is not a stray but damage, for the keeper to judge;
@@ -238,11 +256,12 @@ export class IndexedDbStore implements SessionStore {
       this.epoch = Math.max(writer?.epoch ?? 0, this.newest) + 1;
       pending.push(session.put({ epoch: this.epoch, cut: last } satisfies Writer, 'writer'));
       await Promise.all([...pending, done]);
-      return { head, chunks, last };
+      return { head, chunks, last, snapshot, writer, strays };
     };
     let head: unknown, chunks: unknown[], last: number;
+    let snapshot: SnapshotRecord | undefined, writer: Writer | undefined, strays: number[];
     try {
-      ({ head, chunks, last } = await read());
+      ({ head, chunks, last, snapshot, writer, strays } = await read());
     } catch (e) {
       this.abort(tx, done);
       db.close();
@@ -254,8 +273,49 @@ export class IndexedDbStore implements SessionStore {
     this.sinceRollUp = 0;
     this.listen();
     this.askToPersist();
-    if (head === undefined && chunks.length === 0) return null;
-    return { header: head, chunks };
+    if (head === undefined && chunks.length === 0 && !snapshot) return null;
+    if (!snapshot) return { header: head, chunks };
+    return {
+      header: head,
+      chunks,
+      snapshot: { position: snapshot.position, data: snapshot.data },
+      whole: () => this.wholeJournal(writer, strays),
+    };
+  }
+
+  /** Every chunk of the journal as the last open found it, the late records set aside then left out. */
+  private async wholeJournal(
+    writer: Writer | undefined,
+    strays: readonly number[],
+  ): Promise<unknown[]> {
+    const db = await this.writable();
+    const tx = db.transaction('journal', 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const chunks: unknown[] = [];
+    keys.forEach((key, k) => {
+      const e: unknown = values[k];
+      const ours =
+        !writer || key <= writer.cut || !isEntry(e) || e.w === writer.epoch || e.w === this.epoch;
+      if (ours && !strays.includes(key)) for (const c of chunksIn(e)) chunks.push(c);
+    });
+    return chunks;
+  }
+
+  async writeSnapshot(snapshot: KeptSnapshot): Promise<void> {
+    const db = await this.writable();
+    const tx = db.transaction(['session', 'journal'], 'readwrite');
+    const done = tx.done;
+    try {
+      const session = tx.objectStore('session');
+      if (epochOf(await session.get('writer')) !== this.epoch) throw new TakenOver();
+      // The journal's last record now holds the last input the snapshot covers.
+      const cursor = await tx.objectStore('journal').openKeyCursor(null, 'prev');
+      const record: SnapshotRecord = { ...snapshot, key: cursor?.key ?? 0 };
+      await Promise.all([session.put(record, 'snapshot'), done]);
+    } catch (e) {
+      this.abort(tx, done);
+      throw e;
+    }
   }
 
   async append(chunk: unknown): Promise<void> {
@@ -290,6 +350,8 @@ export class IndexedDbStore implements SessionStore {
       const writes: Promise<unknown>[] = [
         held(journal.clear()),
         held(session.put(header, 'header')),
+        // A snapshot stands for the journal it was made beside, which goes.
+        held(session.delete('snapshot')),
       ];
       for (const c of chunks) {
         writes.push(held(journal.add({ w: this.epoch, c: JSON.stringify(c) })));

@@ -14,10 +14,12 @@ import {
   isFull,
   NewerStore,
   TakenOver,
+  type KeptSnapshot,
   type SessionStore,
   type StoreChange,
   type Stored,
 } from './store';
+import { decodeTail } from './tail';
 
 /** What the app is told about keeping the session, at the moment:
  *  - `opening`: the store has not opened yet, and is tried again;
@@ -51,6 +53,11 @@ export type Found<I> =
   | { kind: 'newer'; beside: boolean }
   /** The browser refuses storage: nothing was kept, and nothing will be. */
   | { kind: 'none' };
+
+/** A snapshot the store opened with, and the journal's inputs after it. */
+export interface Ahead<I> extends KeptSnapshot {
+  tail: I[];
+}
 
 export interface KeeperOptions<I> {
   /** Checks one stored input; a journal with an input that fails it is not this release's. */
@@ -115,6 +122,8 @@ export class SessionKeeper<I> {
   private notice: StorageNotice | null = null;
   private readonly listeners: ((n: StorageNotice | null) => void)[] = [];
   private readonly finders: ((f: Found<I>) => void)[] = [];
+  private readonly aheads: ((a: Ahead<I>) => void)[] = [];
+  private restarts = 0;
   private writes: Promise<unknown> = Promise.resolve();
   /** The kept session as the store holds it, once open and until the app takes one. */
   private stored: { inputs: I[]; chunks: number; header: boolean; exact: boolean } | null = null;
@@ -169,6 +178,19 @@ export class SessionKeeper<I> {
   /** Calls fn each time the store opens: at start, and when this page takes it back. */
   onFound(fn: (f: Found<I>) => void): void {
     this.finders.push(fn);
+  }
+
+  /** Calls fn when the store opens with a snapshot that the journal's tail
+   *  follows on from, before the whole journal is read: the app can draw
+   *  the kept session meanwhile. `onFound` follows with the whole journal. */
+  onSnapshot(fn: (a: Ahead<I>) => void): void {
+    this.aheads.push(fn);
+  }
+
+  /** How many times the journal started anew: a session drawn ahead of its
+   *  whole journal goes on from that journal only while this stays the same. */
+  get restarted(): number {
+    return this.restarts;
   }
 
   /** Calls fn with the notice of the moment, at once and at every change. */
@@ -269,7 +291,19 @@ export class SessionKeeper<I> {
     // Inputs still waiting belong to the session that ends here.
     this.journal = baseline.map(this.intern);
     this.sent = this.journal.length;
+    this.restarts += 1;
     if (this.mode === 'writing') this.replaceAll();
+  }
+
+  /** Keeps a snapshot of the state that every input recorded so far leads
+   *  to, made by `make` for that journal position, where the store keeps one. */
+  keepSnapshot(make: (position: number) => unknown): void {
+    const store = this.store;
+    if (this.mode !== 'writing' || !store.writeSnapshot) return;
+    this.flush();
+    const position = this.journal.length;
+    const data = make(position);
+    this.write(() => store.writeSnapshot!({ position, data }));
   }
 
   /** Hands what is waiting to the store now. */
@@ -309,6 +343,23 @@ export class SessionKeeper<I> {
     } catch (e) {
       this.openFailed(e);
       return;
+    }
+    if (stored?.snapshot && stored.whole) {
+      const { snapshot, whole } = stored;
+      const tail = decodeTail(stored, this.options.isInput, snapshot.position);
+      if (tail) {
+        const ahead: Ahead<I> = { ...snapshot, tail: tail.map(this.intern) };
+        for (const fn of this.aheads) fn(ahead);
+      } else {
+        this.log('the journal does not follow on from its snapshot: reading it whole');
+      }
+      // The whole journal all the same: the session is kept in memory whole.
+      try {
+        stored = { header: stored.header, chunks: await whole() };
+      } catch (e) {
+        this.openFailed(e);
+        return;
+      }
     }
     const d = stored === null ? null : decode(stored, this.options.isInput);
     this.tries = 0;

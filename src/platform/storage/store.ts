@@ -10,6 +10,17 @@
 export interface Stored {
   header: unknown;
   chunks: unknown[];
+  /** The snapshot kept beside the journal, where the store keeps one; `chunks`
+   *  then holds only the journal's records written after it (and perhaps a
+   *  few before), and `whole` reads the whole journal. */
+  snapshot?: KeptSnapshot;
+  whole?: () => Promise<unknown[]>;
+}
+
+/** A snapshot of the state after the journal's first `position` inputs. */
+export interface KeptSnapshot {
+  position: number;
+  data: unknown;
 }
 
 /** What happens to the store from outside the page:
@@ -32,6 +43,11 @@ export interface SessionStore {
   keepAside(reason: string, header: unknown, chunks: unknown[]): Promise<void>;
   /** Calls fn on every change from outside the page. */
   onChange(fn: (change: StoreChange) => void): void;
+  /** Keeps a snapshot beside the journal, of the state after its first
+   *  `position` inputs, all of them handed to the store before this call.
+   *  A replace drops it, in the same step. A store without it keeps none,
+   *  and every start reads the whole journal. */
+  writeSnapshot?(snapshot: KeptSnapshot): Promise<void>;
 }
 
 /** A write refused because a newer page writes the session now. */

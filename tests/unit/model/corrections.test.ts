@@ -63,8 +63,8 @@ describe('a correction', () => {
     fc.assert(
       fc.property(
         threshold,
-        // Long enough to cross the saved rows of every model (32 and 256 spins).
-        fc.array(pocket, { minLength: 1, maxLength: 300, size: 'max' }),
+        // Long enough to cross the saved rows of every model (256 and 1,024 spins).
+        fc.array(pocket, { minLength: 1, maxLength: 1_100, size: 'max' }),
         fc.array(fc.tuple(fc.double({ min: 0, max: 1, noNaN: true }), edit), {
           minLength: 1,
           maxLength: 4,

@@ -1,0 +1,229 @@
+// A snapshot of the state, kept beside the journal so that a start replays
+// only the journal's tail. It holds what the kept inputs lead to: the
+// settings, the alarm's threshold and flags, the history's order and the
+// three models' records (their entries and saved rows as flat arrays); the
+// counts are worked out from the records again, as an undo does. It carries
+// its format, the journal position it stands at and a checksum over all of
+// it, and is checked as a stored journal is: anything this release did not
+// write comes back as null, and the caller replays the whole journal.
+
+import type { AlarmState } from '../alarms/model';
+import { statsFrom, STATS_RECORDS } from '../stats/model';
+import { initialStreets, streetsFrom } from '../streets/model';
+import type { LanguageCode } from '../texts/shape';
+import { initialTracking, trackingFrom } from '../tracking/model';
+import { recordsData, recordsFromData, type Records } from '../tracking/records';
+import { pocketCount, type WheelMode } from '../tracking/wheel';
+import { initialState, type State } from './step';
+
+/** @internal Exported for the tests. */
+export const SNAPSHOT_FORMAT = 1;
+
+/** The part of a snapshot that is not an array, as plain data. */
+interface Fields {
+  format: number;
+  /** Kept inputs the snapshot stands after. */
+  position: number;
+  settings: State['settings'];
+  alarm: Omit<AlarmState, 'padLit'>;
+  oldestFirst: boolean;
+  /** The statistics' pockets are the history's, as they are unless a 00 was
+   *  entered on the European wheel, and are not kept twice. */
+  statsShared: boolean;
+}
+
+export interface Snapshot extends Fields {
+  tracking: [Uint8Array, Uint32Array];
+  streets: [Uint8Array, Uint32Array];
+  /** With an empty array for the pockets where they are the history's. */
+  stats: [Uint8Array, Uint32Array];
+  /** Over the fields and every array, so a damaged snapshot is not taken for one. */
+  sum: number;
+}
+
+const ARRAYS = ['tracking', 'streets', 'stats'] as const;
+
+/** A 32-bit hash of the fields' text and the arrays' bytes, word by word. */
+function checksum(fields: Fields, arrays: readonly (Uint8Array | Uint32Array)[]): number {
+  let h = 0x811c9dc5;
+  const mix = (x: number): void => {
+    h = Math.imul(h ^ x, 0x01000193) >>> 0;
+    h = (h ^ (h >>> 15)) >>> 0;
+  };
+  const text = JSON.stringify([
+    fields.format,
+    fields.position,
+    fields.settings,
+    fields.alarm,
+    fields.oldestFirst,
+    fields.statsShared,
+  ]);
+  for (let i = 0; i < text.length; i++) mix(text.charCodeAt(i));
+  for (const a of arrays) {
+    mix(a.length);
+    const bytes = new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+    const whole = a.byteOffset % 4 === 0 ? bytes.length >> 2 : 0;
+    const words = new Uint32Array(a.buffer, a.byteOffset, whole);
+    for (let i = 0; i < words.length; i++) mix(words[i]!);
+    for (let i = whole * 4; i < bytes.length; i++) mix(bytes[i]!);
+  }
+  return h;
+}
+
+function same(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function pair(r: Records): [Uint8Array, Uint32Array] {
+  const d = recordsData(r);
+  return [d.entries, d.rows];
+}
+
+/** The snapshot of a state that `position` kept inputs led to. */
+export function snapshotOf(s: State, position: number): Snapshot {
+  // The pad's lit look is the cycle's, which starts again on its own.
+  const { threshold, yellow, thresholdRang } = s.alarm;
+  const alarm = { threshold, yellow, thresholdRang };
+  const tracking = pair(s.tracking.records);
+  const streets = pair(s.streets.records);
+  const stats = pair(s.stats.records);
+  const statsShared = same(stats[0], tracking[0]);
+  if (statsShared) stats[0] = new Uint8Array(0);
+  const fields: Fields = {
+    format: SNAPSHOT_FORMAT,
+    position,
+    settings: s.settings,
+    alarm,
+    oldestFirst: s.tracking.oldestFirst,
+    statsShared,
+  };
+  return {
+    ...fields,
+    tracking,
+    streets,
+    stats,
+    sum: checksum(fields, [...tracking, ...streets, ...stats]),
+  };
+}
+
+type Loose = Readonly<Record<string, unknown>>;
+
+const isRecord = (x: unknown): x is Loose =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+const among =
+  <T>(...values: readonly T[]) =>
+  (v: unknown): v is T =>
+    values.includes(v as T);
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isWheel = among<WheelMode>('european', 'american');
+const isLanguage = among<LanguageCode>('en', 'es', 'zh');
+
+function settingsOk(x: unknown): x is State['settings'] {
+  if (!isRecord(x)) return false;
+  return (
+    Object.keys(x).length === 7 &&
+    isWheel(x.wheel) &&
+    (x.wheelChoice === null || isWheel(x.wheelChoice)) &&
+    isLanguage(x.language) &&
+    (x.languageChoice === null || isLanguage(x.languageChoice)) &&
+    isBool(x.muted) &&
+    isBool(x.wheelChangeConfirmed) &&
+    isBool(x.haptics)
+  );
+}
+
+function alarmOk(x: unknown): x is Fields['alarm'] {
+  if (!isRecord(x)) return false;
+  const t = x.threshold;
+  return (
+    Object.keys(x).length === 3 &&
+    (t === null || (Number.isInteger(t) && (t as number) >= 5 && (t as number) <= 25)) &&
+    among(null, 'red', 'black')(x.yellow) &&
+    isBool(x.thresholdRang)
+  );
+}
+
+/** Told by its tag, not instanceof: a store may hand back arrays of another realm. */
+const isArrayOf = (x: unknown, tag: string): boolean =>
+  ArrayBuffer.isView(x) && Object.prototype.toString.call(x) === `[object ${tag}]`;
+
+function pairOk(x: unknown): x is [Uint8Array, Uint32Array] {
+  return (
+    Array.isArray(x) &&
+    x.length === 2 &&
+    isArrayOf(x[0], 'Uint8Array') &&
+    isArrayOf(x[1], 'Uint32Array')
+  );
+}
+
+/** Whether every entry lies in [min, max]. */
+function within(entries: Uint8Array, min: number, max: number): boolean {
+  for (let i = 0; i < entries.length; i++) {
+    const e = entries[i]!;
+    if (e < min || e > max) return false;
+  }
+  return true;
+}
+
+/**
+ * The state a stored snapshot stands for, and the journal position it
+ * stands at; null for anything that is not a sound snapshot of this
+ * release's format.
+ */
+export function stateFromSnapshot(x: unknown): { state: State; position: number } | null {
+  if (!isRecord(x) || x.format !== SNAPSHOT_FORMAT) return null;
+  const { position, settings, alarm, oldestFirst, statsShared, sum } = x;
+  if (!Number.isSafeInteger(position) || (position as number) < 0) return null;
+  if (!settingsOk(settings) || !alarmOk(alarm) || !isBool(oldestFirst)) return null;
+  if (!isBool(statsShared)) return null;
+  const [tracking, streets, stats] = ARRAYS.map((k) => x[k]);
+  if (!pairOk(tracking) || !pairOk(streets) || !pairOk(stats)) return null;
+  const pairs = [tracking, streets, stats];
+  const fields: Fields = {
+    format: SNAPSHOT_FORMAT,
+    position: position as number,
+    settings,
+    alarm,
+    oldestFirst,
+    statsShared,
+  };
+  if (sum !== checksum(fields, pairs.flat())) return null;
+  // Pockets 0 to 37 (00), and only the pockets the wheel has in the
+  // statistics: one pass where the statistics' pockets are the history's.
+  if (statsShared && stats[0].length !== 0) return null;
+  const statsPockets = statsShared ? tracking[0] : stats[0];
+  const onWheel = pocketCount(settings.wheel) - 1;
+  if (!within(tracking[0], 0, statsShared ? onWheel : 37)) return null;
+  if (!statsShared && !within(statsPockets, 0, onWheel)) return null;
+  const fresh = { tracking: initialTracking().records, streets: initialStreets().records };
+  const t = recordsFromData(fresh.tracking.width, fresh.tracking.every, {
+    entries: tracking[0],
+    rows: tracking[1],
+  });
+  // The street board's records hold rows only, one every so many spins of the history.
+  const st = recordsFromData(
+    fresh.streets.width,
+    fresh.streets.every,
+    { entries: streets[0], rows: streets[1] },
+    { length: tracking[0].length },
+  );
+  const sr = recordsFromData(STATS_RECORDS.width, STATS_RECORDS.every, {
+    entries: statsPockets,
+    rows: stats[1],
+  });
+  if (!t || !st || !sr) return null;
+  const base = initialState();
+  return {
+    position: position as number,
+    state: {
+      ...base,
+      tracking: trackingFrom(t, oldestFirst),
+      streets: streetsFrom(st, t),
+      stats: statsFrom(sr),
+      alarm: { ...alarm, padLit: false },
+      settings,
+    },
+  };
+}
