@@ -32,6 +32,8 @@ export class MemoryDisk {
   fault: (op: StoreOp) => unknown = () => undefined;
   /** Holds every operation until it settles, when set. */
   stall: Promise<void> | undefined;
+  /** Holds the reading of the whole journal behind a snapshot until it settles, when set. */
+  holdWhole: Promise<void> | undefined;
 }
 
 export class MemoryStore implements SessionStore {
@@ -51,7 +53,10 @@ export class MemoryStore implements SessionStore {
     return {
       ...structuredClone({ header, chunks: chunks.slice(snapshot.at) }),
       snapshot: structuredClone({ position: snapshot.position, data: snapshot.data }),
-      whole: async () => structuredClone(this.disk.chunks),
+      whole: async () => {
+        await this.disk.holdWhole;
+        return structuredClone(this.disk.chunks);
+      },
     };
   }
 

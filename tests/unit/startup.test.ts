@@ -342,6 +342,51 @@ describe('a kept session', () => {
     expect(second.f.calls.filter((c) => c.startsWith('log'))).toEqual([]);
   });
 
+  it('draws the kept session from its snapshot before the whole journal is read, and keeps what is entered meanwhile after it', async () => {
+    const { disk, journal } = longDisk();
+    await startOn(disk);
+    let read: () => void = () => undefined;
+    disk.holdWhole = new Promise((resolve) => (read = resolve));
+    const { app } = await startOn(disk);
+    expect(exact(app.state())).toEqual(exact(replay(journal)));
+    press('17');
+    read();
+    await settle();
+    const want: KeptInput[] = [...journal, { kind: 'number', n: 17 }];
+    expect(exact(app.state())).toEqual(exact(replay(want)));
+    disk.holdWhole = undefined;
+    const next = await startOn(disk);
+    expect(exact(next.app.state())).toEqual(exact(replay(want)));
+  });
+
+  it('replays the journal as it reads when it does not back the snapshot drawn', async () => {
+    const { disk, journal } = longDisk();
+    await startOn(disk);
+    // A record spoilt before the snapshot's tail, which reads well.
+    const readable = journal.slice(0, 600);
+    disk.chunks = [{ n: 0, i: readable }, 'spoilt', { n: 600, i: journal.slice(600) }];
+    disk.snapshot!.at = 2;
+    const { app, f } = await startOn(disk);
+    expect(exact(app.state())).toEqual(exact(replay(readable)));
+    expect(f.calls).toContain('log the kept journal does not back its snapshot: replaying it');
+    // The journal as it was is kept aside, whole.
+    expect(disk.aside.at(-1)?.chunks).toHaveLength(3);
+  });
+
+  it('keeps no snapshot over a correction that undo can take back, so the next start can take it back', async () => {
+    const { disk, journal } = longDisk();
+    const first = await startOn(disk);
+    expect(disk.snapshot?.position).toBe(journal.length);
+    first.app.dispatch({ kind: 'correct', at: 5, edit: 'delete' });
+    window.dispatchEvent(new Event('pagehide'));
+    await settle();
+    expect(disk.snapshot?.position).toBe(journal.length);
+    const second = await startOn(disk);
+    expect(exact(second.app.state())).toEqual(exact(first.app.state()));
+    press('undo');
+    expect(exact(second.app.state())).toEqual(exact(replay(journal)));
+  });
+
   it('restores the exact state by the whole replay when its snapshot is damaged', async () => {
     const { disk, journal } = longDisk();
     await startOn(disk);
