@@ -165,6 +165,17 @@ export function internInput(x: KeptInput): KeptInput {
   }
 }
 
+/** The presses that a byte of the journal in memory stands for: the numbers,
+ *  the zeros and the bare inputs, as `internInput` shares them. */
+const PACKED: readonly KeptInput[] = [...NUMBERS, ...Object.values(ZEROS), ...Object.values(BARE)];
+const CODES = new Map(PACKED.map((x, k) => [x, k]));
+
+/** A byte for each of those presses, for the keeper's journal in memory. */
+export const packInput = {
+  code: (x: KeptInput): number | undefined => CODES.get(internInput(x)),
+  input: (code: number): KeptInput => PACKED[code]!,
+};
+
 /** What the player set on a fresh screen (`from`, with no spins) while the
  *  kept session was not back yet, as the inputs that bring it onto the kept
  *  session (`onto`); the kept wheel stands. */

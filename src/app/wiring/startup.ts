@@ -21,7 +21,7 @@ import {
   type SessionStore,
 } from '../../platform/storage';
 import type { AppCore } from './createApp';
-import { internInput, isKeptInput, settingsOnto, type KeptInput } from '../journal';
+import { internInput, isKeptInput, packInput, settingsOnto, type KeptInput } from '../journal';
 import { replay } from '../replay';
 import { stateFromSnapshot } from '../snapshot';
 import { SNAPSHOT_EVERY } from './snapshots';
@@ -147,6 +147,7 @@ function keepSession(app: AppCore, store: SessionStore, bound: Promise<void>) {
     log,
     compactLater: true,
     intern: internInput,
+    pack: packInput,
     after: (ms, fn) => void timers.after(ms, fn),
     // A press's write waits for its frame; a page that is hidden or left writes at once.
     ...(afterFrame ? { schedule: afterFrame } : {}),

@@ -19,6 +19,7 @@ import {
   type StoreChange,
   type Stored,
 } from './store';
+import { PackedList, type Packing } from './packed';
 import { decodeTail } from './tail';
 
 /** What the app is told about keeping the session, at the moment:
@@ -70,6 +71,8 @@ export interface KeeperOptions<I> {
   after?: (ms: number, fn: () => void) => void;
   /** One shared value for inputs that are alike, so that a long journal in memory stays small. */
   intern?: (x: I) => I;
+  /** A byte for each input that one stands for, so that it stays smaller still. */
+  pack?: Packing<I>;
   /** Where faults are written. */
   log: Log;
   /** A journal of more chunks than this is written back as one, so that opening stays quick. */
@@ -114,7 +117,7 @@ type Mode =
 
 export class SessionKeeper<I> {
   /** The whole journal of the session on the screen. */
-  private journal: I[] = [];
+  private journal: PackedList<I>;
   /** How much of the journal has been handed to the store. */
   private sent = 0;
   private scheduled = false;
@@ -155,6 +158,7 @@ export class SessionKeeper<I> {
     this.after = options.after ?? ((ms, fn) => void setTimeout(fn, ms));
     this.intern = options.intern ?? ((x) => x);
     this.log = options.log;
+    this.journal = new PackedList(options.pack);
   }
 
   /** Starts opening the kept session, and tries again until the store opens. */
@@ -209,9 +213,9 @@ export class SessionKeeper<I> {
     return this.mode === 'writing';
   }
 
-  /** The journal of the session in memory. */
+  /** The journal of the session in memory, as a list of its own. */
   get inputs(): readonly I[] {
-    return this.journal;
+    return this.journal.slice();
   }
 
   /**
@@ -223,7 +227,7 @@ export class SessionKeeper<I> {
     const stored = this.stored;
     if (this.mode !== 'held' || !stored) return;
     this.stored = null;
-    this.journal = journal.map(this.intern);
+    this.journal = PackedList.of(journal.map(this.intern), this.options.pack);
     this.sent = this.journal.length;
     this.mode = 'writing';
     this.say(null);
@@ -239,7 +243,7 @@ export class SessionKeeper<I> {
       this.letGo = [...letGo];
       this.write(() => this.keepLetGo());
     }
-    if (this.foreign || !startsWith(this.journal, stored.inputs)) {
+    if (this.foreign || !startsWith(this.journal.slice(0, stored.inputs.length), stored.inputs)) {
       const reason = this.foreign ? 'written by a newer release' : 'replaced by another session';
       this.foreign = false;
       this.asideOnReplace ??= reason;
@@ -266,7 +270,7 @@ export class SessionKeeper<I> {
    *  which session goes on, so that a page closed meanwhile loses none of it. */
   holdAside(): void {
     if (this.mode !== 'held' || this.journal.length === 0) return;
-    this.heldAside = [...this.journal];
+    this.heldAside = this.journal.slice();
     this.letGo = this.heldAside;
     this.write(() => this.keepLetGo());
   }
@@ -289,7 +293,7 @@ export class SessionKeeper<I> {
   /** After a confirmed reset or wheel change: the baseline is the new start of what is kept. */
   restart(baseline: readonly I[]): void {
     // Inputs still waiting belong to the session that ends here.
-    this.journal = baseline.map(this.intern);
+    this.journal = PackedList.of(baseline.map(this.intern), this.options.pack);
     this.sent = this.journal.length;
     this.restarts += 1;
     if (this.mode === 'writing') this.replaceAll();

@@ -4,7 +4,8 @@
 // what it kept must give the state the app was in.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isKeptInput, type KeptInput } from '../../../src/app/journal';
+import { internInput, isKeptInput, packInput, type KeptInput } from '../../../src/app/journal';
+import { PackedList } from '../../../src/platform/storage/packed';
 import { replay } from '../../../src/app/replay';
 import { initialState, step, type State } from '../../../src/app/step';
 import { spinsOf } from '../../../src/stats/model';
@@ -46,6 +47,34 @@ describe('the journal', () => {
         expect(shown(replay(stored as KeptInput[]))).toEqual(shown(s));
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('is held in memory a byte a press, and given back as it was from any place to any other', () => {
+    const journal = fc.array(anyToken, { maxLength: 80, size: 'max' }).map((tokens) => {
+      let s = initialState();
+      const out: KeptInput[] = [];
+      for (const t of tokens) {
+        const r = step(s, input(t));
+        s = r.state;
+        for (const e of r.effects) if (e.kind === 'keep') out.push(e.input);
+      }
+      // As a store hands it back: through JSON, then shared.
+      return (JSON.parse(JSON.stringify(out)) as KeptInput[]).map(internInput);
+    });
+    fc.assert(
+      fc.property(journal, fc.nat(90), fc.nat(90), (inputs, a, b) => {
+        const packed = PackedList.of(inputs, packInput);
+        expect(packed.length).toBe(inputs.length);
+        expect(packed.slice()).toEqual(inputs);
+        expect(packed.slice(a, b)).toEqual(inputs.slice(a, b));
+        // Only inputs that carry a value of their own are kept as themselves.
+        const own = inputs.filter((x) => packInput.code(x) === undefined).map((x) => x.kind);
+        expect(
+          own.filter((k) => !['threshold', 'language', 'haptics', 'wheel', 'correct'].includes(k)),
+        ).toEqual([]);
+      }),
+      { numRuns: 200 },
     );
   });
 
