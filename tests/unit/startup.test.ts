@@ -369,8 +369,9 @@ describe('a kept session', () => {
     const { app, f } = await startOn(disk);
     expect(exact(app.state())).toEqual(exact(replay(readable)));
     expect(f.calls).toContain('log the kept journal does not back its snapshot: replaying it');
-    // The journal as it was is kept aside, whole.
+    // The journal as it was is kept aside, whole, and a snapshot stands for the one that goes on.
     expect(disk.aside.at(-1)?.chunks).toHaveLength(3);
+    expect(disk.snapshot?.position).toBe(readable.length);
   });
 
   it('keeps no snapshot over a correction that undo can take back, so the next start can take it back', async () => {

@@ -67,13 +67,14 @@ function drawAhead(
 }
 
 /** The session once the store has opened: what was kept, weighed against the one on the
- *  screen, which is a fresh one unless the store came late or this tab takes it back. */
+ *  screen, which is a fresh one unless the store came late or this tab takes it back.
+ *  Gives the number of inputs replayed where the screen drawn ahead was replayed again. */
 function settle(
   app: AppCore,
   keeper: SessionKeeper<KeptInput>,
   found: Found<KeptInput>,
   drawn: DrawnAhead | undefined,
-): void {
+): number | undefined {
   if (found.kind === 'none') return;
   if (drawn && found.kind === 'kept') {
     // The screen shows the kept session already, with what was entered since.
@@ -84,14 +85,15 @@ function settle(
       return;
     }
     const all = [...found.inputs, ...since];
-    if (found.damaged || found.inputs.length !== drawn.length) {
+    const backed = !found.damaged && found.inputs.length === drawn.length;
+    if (!backed) {
       // The journal does not back the snapshot: the journal as it reads counts.
       app.services.log('the kept journal does not back its snapshot: replaying it');
       app.replace({ ...replay(all), standing: app.state().standing });
     }
     keeper.take(all);
     if (found.damaged) app.notify({ kind: 'recovered', spins: app.state().tracking.spins });
-    return;
+    return backed ? undefined : all.length;
   }
   if (found.kind === 'newer') {
     if (!found.beside) return;
@@ -158,12 +160,11 @@ function keepSession(app: AppCore, store: SessionStore, bound: Promise<void>) {
   let markRestored: () => void = () => undefined;
   const restored = new Promise<void>((resolve) => (markRestored = resolve));
   let drawn: DrawnAhead | undefined;
-  let replayed = 0;
   keeper.onSnapshot((ahead) => {
     void bound.then(() => {
       drawn = drawAhead(app, keeper, ahead);
       if (!drawn) return;
-      replayed = ahead.tail.length;
+      app.snapshots.since = ahead.tail.length;
       timers.mark?.('tallyra:restored');
       markRestored();
     });
@@ -172,18 +173,19 @@ function keepSession(app: AppCore, store: SessionStore, bound: Promise<void>) {
     void bound.then(() => {
       const ahead = drawn;
       drawn = undefined;
-      settle(app, keeper, found, ahead);
+      const again = settle(app, keeper, found, ahead);
       if (!ahead) {
-        replayed = found.kind === 'kept' ? found.inputs.length : 0;
+        app.snapshots.since = found.kind === 'kept' ? found.inputs.length : 0;
         timers.mark?.('tallyra:restored');
         markRestored();
+      } else if (again !== undefined) {
+        app.snapshots.since = again;
       }
       // A long journal is written back as one chunk once the screen is drawn,
       // and a start that replayed a long stretch keeps a snapshot, so that
       // the next one need not.
       keeper.compact();
-      app.snapshots.since = replayed;
-      if (replayed >= SNAPSHOT_EVERY) app.snapshots.now();
+      if (app.snapshots.since >= SNAPSHOT_EVERY) app.snapshots.now();
     });
   });
   return { restored, late: () => keeper.late() };
