@@ -43,7 +43,7 @@ export function createSnapshots(timers: Timers, state: () => State): Snapshots {
     },
     kept() {
       snapshots.since += 1;
-      if (snapshots.since < SNAPSHOT_EVERY || due) return;
+      if (snapshots.since < SNAPSHOT_EVERY || due || state().corrections.length > 0) return;
       due = true;
       const later = (): void => {
         if (due) snapshots.now();
