@@ -84,8 +84,13 @@ describe('the toolbar Back button', () => {
     await expect.poll(() => standing(page).count()).toBe(1);
     await cancel(page);
     await expect.poll(() => standing(page).count()).toBe(0);
-    await pressBack(3, 100, page);
-    await settled(page, 3);
+    // One press at a time, each answered before the next: quick presses
+    // are the business of the test above.
+    for (const [questions, open] of [[2, 1], [2, 0], [3, 1]] as const) {
+      clickBack();
+      await settled(page, questions);
+      await expect.poll(() => standing(page).count()).toBe(open);
+    }
     expect(await standing(page).textContent()).toContain(EXIT);
     await standing(page).locator('.dlg-cancel').click();
     expect(await snapshot(page)).toEqual(before);
