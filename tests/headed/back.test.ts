@@ -86,7 +86,11 @@ describe('the toolbar Back button', () => {
     await expect.poll(() => standing(page).count()).toBe(0);
     // One press at a time, each answered before the next: quick presses
     // are the business of the test above.
-    for (const [questions, open] of [[2, 1], [2, 0], [3, 1]] as const) {
+    for (const [questions, open] of [
+      [2, 1],
+      [2, 0],
+      [3, 1],
+    ] as const) {
       clickBack();
       await settled(page, questions);
       await expect.poll(() => standing(page).count()).toBe(open);
