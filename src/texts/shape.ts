@@ -127,6 +127,38 @@ export interface CorrectionTexts {
   pickInsert: string;
 }
 
+/** The sessions list and its actions. `{name}` is a session's name, `{n}`
+ *  a count, `{date}` a date and time in the language's own form. */
+export interface SessionTexts {
+  /** The opener on the main screen, and the list's title. */
+  open: string;
+  newSession: string;
+  /** The name a new session takes until the player names it. */
+  defaultName: string;
+  rename: string;
+  archive: string;
+  unarchive: string;
+  delete: string;
+  restore: string;
+  exportAll: string;
+  importSessions: string;
+  close: string;
+  /** Beside the session the screen shows. */
+  shown: string;
+  archived: string;
+  /** The deleted sessions, which can be brought back for seven days. */
+  deleted: string;
+  spins: Plural;
+  perHour: string;
+  /** `{date}`: when it started; `{time}`: how long it has run. */
+  started: string;
+  changed: string;
+  /** `{date}`: until when a deleted session can be brought back. */
+  keptUntil: string;
+  european: string;
+  american: string;
+}
+
 /** The notice that a new release of the web app is ready. */
 interface UpdateTexts {
   /** The notice button's text; a tap switches to the new release. */
@@ -256,4 +288,5 @@ export interface LanguageTable {
   leaving: LeavingTexts;
   stats: StatsTexts;
   correction: CorrectionTexts;
+  sessions: SessionTexts;
 }

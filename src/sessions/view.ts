@@ -1,0 +1,139 @@
+// The sessions list: the live sessions changed last first, each by its name
+// with its wheel, spins, spins an hour and when it started and last changed;
+// then the archived ones, and the deleted ones that can still be brought
+// back. The list says what the player chose; the wiring does it.
+
+import { pluralOf } from '../texts/plural';
+import type { LanguageCode, SessionTexts } from '../texts/shape';
+import { KEPT_ASIDE_MS, listed, spinsPerHour, type SessionEntry, type Shelf } from './model';
+
+/** What the player chose in the list. */
+export type SessionChoice =
+  | { kind: 'new' }
+  | { kind: 'show' | 'rename' | 'archive' | 'unarchive' | 'delete' | 'restore'; id: string }
+  | { kind: 'export' }
+  | { kind: 'import' };
+
+function fill(text: string, values: Record<string, string>): string {
+  return text.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+/** How long a session has run, as hours and minutes in the language's own units. */
+function duration(ms: number, lang: LanguageCode): string {
+  const minutes = Math.max(0, Math.round(ms / 60_000));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  const unit = (value: number, u: 'hour' | 'minute') =>
+    new Intl.NumberFormat(lang, { style: 'unit', unit: u, unitDisplay: 'short' }).format(value);
+  return h > 0 ? `${unit(h, 'hour')} ${unit(m, 'minute')}` : unit(m, 'minute');
+}
+
+/** One session's lines and its actions. */
+function entryView(
+  e: SessionEntry,
+  shelf: Shelf,
+  t: SessionTexts,
+  lang: LanguageCode,
+  choose: (c: SessionChoice) => void,
+): HTMLElement {
+  const when = new Intl.DateTimeFormat(lang, { dateStyle: 'medium', timeStyle: 'short' });
+  const li = el('li', 'session');
+  if (e.id === shelf.current) li.classList.add('session-shown');
+  // The entry's button is named by the session's name alone.
+  const open = el('button', 'session-open', e.name);
+  open.type = 'button';
+  open.id = `session-${e.id}`;
+  open.addEventListener('click', () => choose({ kind: 'show', id: e.id }));
+  if (e.deleted !== null) open.disabled = true;
+  li.append(open);
+
+  const facts = [
+    e.wheel === 'american' ? t.american : t.european,
+    fill(pluralOf(t.spins, lang, e.spins), { n: new Intl.NumberFormat(lang).format(e.spins) }),
+  ];
+  const rate = spinsPerHour(e);
+  if (rate !== null) {
+    facts.push(
+      fill(t.perHour, {
+        n: new Intl.NumberFormat(lang, { maximumFractionDigits: 0 }).format(rate),
+      }),
+    );
+  }
+  if (e.id === shelf.current) facts.push(t.shown);
+  li.append(el('p', 'session-facts', facts.join(' · ')));
+  const dates =
+    e.deleted !== null
+      ? fill(t.keptUntil, { date: when.format(e.deleted + KEPT_ASIDE_MS) })
+      : `${fill(t.started, { date: when.format(e.started), time: duration(e.changed - e.started, lang) })}. ${fill(t.changed, { date: when.format(e.changed) })}`;
+  li.append(el('p', 'session-dates', dates));
+
+  const actions = el('div', 'session-actions');
+  const action = (
+    label: string,
+    kind: Exclude<SessionChoice['kind'], 'new' | 'export' | 'import'>,
+  ) => {
+    const b = el('button', `session-${kind}`, label);
+    b.type = 'button';
+    // "Rename", and for which session.
+    b.setAttribute('aria-describedby', open.id);
+    b.addEventListener('click', () => choose({ kind, id: e.id }));
+    actions.append(b);
+  };
+  if (e.deleted !== null) action(t.restore, 'restore');
+  else {
+    action(t.rename, 'rename');
+    action(e.archived ? t.unarchive : t.archive, e.archived ? 'unarchive' : 'archive');
+    action(t.delete, 'delete');
+  }
+  li.append(actions);
+  return li;
+}
+
+/** The list's body, drawn from the shelf; `choose` gets each choice. */
+export function sessionsList(
+  shelf: Shelf,
+  t: SessionTexts,
+  lang: LanguageCode,
+  choose: (c: SessionChoice) => void,
+): HTMLElement {
+  const body = el('div', 'sessions-body');
+  const add = el('button', 'sessions-new', t.newSession);
+  add.type = 'button';
+  add.id = 'sessionsNew';
+  add.addEventListener('click', () => choose({ kind: 'new' }));
+  body.append(add);
+  const { live, archived, deleted } = listed(shelf);
+  const part = (title: string | null, entries: SessionEntry[]) => {
+    if (entries.length === 0) return;
+    if (title !== null) body.append(el('h3', 'sessions-part', title));
+    const ul = el('ul', 'sessions');
+    for (const e of entries) ul.append(entryView(e, shelf, t, lang, choose));
+    body.append(ul);
+  };
+  part(null, live);
+  part(t.archived, archived);
+  part(t.deleted, deleted);
+  const backup = el('div', 'sessions-backup');
+  for (const [label, kind] of [
+    [t.exportAll, 'export'],
+    [t.importSessions, 'import'],
+  ] as const) {
+    const b = el('button', `sessions-${kind}`, label);
+    b.type = 'button';
+    b.addEventListener('click', () => choose({ kind }));
+    backup.append(b);
+  }
+  body.append(backup);
+  return body;
+}

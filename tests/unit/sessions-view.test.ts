@@ -1,0 +1,66 @@
+// The sessions list as a player and a screen reader meet it: each entry named
+// by its session, its facts in the language's own forms, and every action
+// telling which session it is for.
+import { describe, expect, it } from 'vitest';
+import {
+  addSession,
+  deleteSession,
+  firstShelf,
+  recordChange,
+  setArchived,
+} from '../../src/sessions/model';
+import { sessionsList, type SessionChoice } from '../../src/sessions/view';
+import { en } from '../../src/texts/en';
+import { es } from '../../src/texts/es';
+
+const HOUR = 3_600_000;
+const T0 = Date.UTC(2026, 11, 25, 20);
+
+function shelf() {
+  let s = firstShelf('a', 'Casino Royal, table 3', 'european', T0);
+  s = recordChange(s, 'a', 120, 'european', T0 + 1.5 * HOUR);
+  s = addSession(s, 'b', 'Online', 'american', T0 + 2 * HOUR);
+  s = addSession(s, 'c', 'Old table', 'european', T0 + 2 * HOUR);
+  s = setArchived(s, 'c', true);
+  s = addSession(s, 'd', 'Gone', 'european', T0 + 2 * HOUR);
+  s = deleteSession(s, 'd', T0 + 3 * HOUR);
+  return s;
+}
+
+describe('the sessions list', () => {
+  it('names each entry by its session and lists live, archived and deleted apart', () => {
+    const chosen: SessionChoice[] = [];
+    const body = sessionsList(shelf(), en.sessions, 'en', (c) => chosen.push(c));
+    const names = [...body.querySelectorAll('.session-open')].map((b) => b.textContent);
+    expect(names).toEqual(['Online', 'Casino Royal, table 3', 'Old table', 'Gone']);
+    expect([...body.querySelectorAll('h3')].map((h) => h.textContent)).toEqual([
+      'Archived',
+      'Deleted: they can be brought back for 7 days',
+    ]);
+    const facts = [...body.querySelectorAll('.session-facts')].map((p) => p.textContent);
+    expect(facts[0]).toBe('American · 0 spins · shown now');
+    expect(facts[1]).toBe('European · 120 spins · 80 an hour');
+    expect(body.querySelector('.session-dates')!.textContent).toMatch(
+      /^Started .*, 0 min so far\. Last spin /,
+    );
+    body.querySelectorAll<HTMLButtonElement>('.session-open')[1]!.click();
+    body.querySelectorAll<HTMLButtonElement>('.session-delete')[1]!.click();
+    body.querySelector<HTMLButtonElement>('.session-restore')!.click();
+    body.querySelector<HTMLButtonElement>('#sessionsNew')!.click();
+    expect(chosen).toEqual([
+      { kind: 'show', id: 'a' },
+      { kind: 'delete', id: 'a' },
+      { kind: 'restore', id: 'd' },
+      { kind: 'new' },
+    ]);
+    // A deleted session cannot be shown until it is brought back.
+    expect(body.querySelectorAll<HTMLButtonElement>('.session-open')[3]!.disabled).toBe(true);
+  });
+
+  it('speaks the language of the screen, its plurals and its numbers', () => {
+    const body = sessionsList(shelf(), es.sessions, 'es', () => undefined);
+    const facts = [...body.querySelectorAll('.session-facts')].map((p) => p.textContent);
+    expect(facts[1]).toBe('Europea · 120 giros · 80 por hora');
+    expect(body.querySelector('.sessions-export')!.textContent).toBe('Exportar todas las sesiones');
+  });
+});
