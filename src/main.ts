@@ -7,7 +7,7 @@ import { BrowserShell, NativeShell } from './platform/appShell';
 import { browserHaptics, nativeHaptics } from './platform/haptics';
 import { nativeSharer, webSharer } from './platform/share';
 import { mediaSound } from './platform/sound';
-import { sessionStore } from './platform/storage';
+import { sessionStores } from './platform/storage';
 import { browserTimers } from './platform/timers';
 import { consoleLog } from './platform/log';
 import { browserPages } from './platform/outside';
@@ -30,7 +30,7 @@ createApp({
   shell: native ? new NativeShell(platform) : new BrowserShell(),
   pages: browserPages,
   log,
-  store: sessionStore(log),
+  sessions: sessionStores(log),
   haptics: native ? nativeHaptics(log) : browserHaptics(),
   sharer: native ? nativeSharer(log) : webSharer(log),
   ...(native

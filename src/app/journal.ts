@@ -88,6 +88,7 @@ function keeping(kind: Input['kind']): Check | null {
     case 'answer':
     case 'show':
     case 'sheet':
+    case 'sessions':
     case 'closed':
     case 'back':
     case 'tick':
@@ -188,5 +189,18 @@ export function settingsOnto(onto: State, from: State): KeptInput[] {
   if (from.settings.muted && !onto.settings.muted) out.push(BARE.mute);
   if (!from.settings.haptics && onto.settings.haptics) out.push({ kind: 'haptics', on: false });
   if (from.tracking.oldestFirst && !onto.tracking.oldestFirst) out.push(BARE.flip);
+  return out;
+}
+
+/** The settings that belong to the player rather than to a session
+ *  (language, mute, haptics), as the inputs that bring `from`'s onto a
+ *  session switched to (`onto`). */
+export function playerSettingsOnto(onto: State, from: State): KeptInput[] {
+  const out: KeptInput[] = [];
+  const code = from.settings.languageChoice;
+  if (code !== null && code !== onto.settings.languageChoice) out.push({ kind: 'language', code });
+  if (from.settings.muted !== onto.settings.muted) out.push(BARE.mute);
+  if (from.settings.haptics !== onto.settings.haptics)
+    out.push({ kind: 'haptics', on: from.settings.haptics });
   return out;
 }

@@ -67,6 +67,8 @@ type Standing =
   | { readonly kind: 'question'; readonly question: 'wheel'; readonly mode: WheelMode | null }
   | { readonly kind: 'info'; readonly dialog: InfoDialog }
   | { readonly kind: 'sheet' }
+  /** The list of sessions. */
+  | { readonly kind: 'sessions' }
   /** The choice of what to do with the spin at this place of the history. */
   | { readonly kind: 'correction'; readonly at: number };
 
@@ -124,6 +126,8 @@ export type Input =
   | { kind: 'show'; dialog: InfoDialog }
   /** The statistics sheet's opener. */
   | { kind: 'sheet' }
+  /** The sessions' opener. */
+  | { kind: 'sessions' }
   /** The standing information dialog or sheet has closed. */
   | { kind: 'closed' }
   /** The phone's or the browser's back. */
@@ -150,6 +154,7 @@ export type Effect =
   | { kind: 'ask'; question: Question }
   | { kind: 'show'; dialog: InfoDialog }
   | { kind: 'openSheet' }
+  | { kind: 'openSessions' }
   | { kind: 'offerCorrection'; at: number }
   /** The history changed within: the strip draws it where it stands. */
   | { kind: 'redrawStrip' }
@@ -412,6 +417,8 @@ export function step(s: State, input: Input): Result {
       );
     case 'sheet':
       return open(s, { kind: 'sheet' }, { kind: 'openSheet' });
+    case 'sessions':
+      return open(s, { kind: 'sessions' }, { kind: 'openSessions' });
     case 'closed':
       return s.standing?.kind === 'question'
         ? { state: s, effects: [] }

@@ -179,3 +179,77 @@ export function sameTable(s: Shelf, id: string): SessionEntry[] {
     (x) => x.deleted === null && x.wheel === e.wheel && table !== '' && tableOf(x.name) === table,
   );
 }
+
+/** The shelf as it is kept. */
+export const SHELF_VERSION = 1;
+
+/** The shelf to keep. */
+export function keptShelf(s: Shelf): unknown {
+  return { version: SHELF_VERSION, sessions: s.sessions, current: s.current };
+}
+
+function isEntry(x: unknown, isId: (id: unknown) => boolean): x is SessionEntry {
+  const e = x as Partial<SessionEntry> | null;
+  const time = (t: unknown) => typeof t === 'number' && Number.isFinite(t);
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    isId(e.id) &&
+    typeof e.name === 'string' &&
+    (e.wheel === 'european' || e.wheel === 'american') &&
+    time(e.started) &&
+    time(e.changed) &&
+    Number.isSafeInteger(e.spins) &&
+    (e.spins as number) >= 0 &&
+    typeof e.archived === 'boolean' &&
+    (e.deleted === null || time(e.deleted))
+  );
+}
+
+/** The shelf a kept record holds: its sound entries, each id once, and a
+ *  shown session that is live (another live one, or none if none is). */
+export function shelfFrom(data: unknown, isId: (id: unknown) => boolean): Shelf | null {
+  const d = data as { version?: unknown; sessions?: unknown; current?: unknown } | null;
+  if (typeof d !== 'object' || d === null || d.version !== SHELF_VERSION) return null;
+  if (!Array.isArray(d.sessions)) return null;
+  const seen = new Set<string>();
+  const sessions: SessionEntry[] = [];
+  for (const x of d.sessions as unknown[]) {
+    if (!isEntry(x, isId) || seen.has(x.id)) continue;
+    seen.add(x.id);
+    sessions.push({ ...x, name: cleanName(x.name) });
+  }
+  const live = sessions.filter((e) => e.deleted === null);
+  if (live.length === 0) return null;
+  const current =
+    typeof d.current === 'string' && live.some((e) => e.id === d.current)
+      ? d.current
+      : latest(live).id;
+  return { sessions, current };
+}
+
+/** Sessions found kept that the shelf does not know, as the platform lists
+ *  them, added back under `name`: a lost list loses no session. */
+export function withFound(
+  s: Shelf,
+  ids: readonly string[],
+  name: (k: number) => string,
+  now: number,
+): Shelf {
+  let next = s;
+  let k = s.sessions.length;
+  for (const id of ids) {
+    if (find(next, id)) continue;
+    k += 1;
+    next = { ...next, sessions: [...next.sessions, entry(id, name(k), 'european', now)] };
+  }
+  return next;
+}
+
+/** What the session's journal holds, as the screen shows it once it is
+ *  back; its last change stays when it was. */
+export function settleCount(s: Shelf, id: string, spins: number, wheel: WheelMode): Shelf {
+  const e = find(s, id);
+  if (!e || (e.spins === spins && e.wheel === wheel)) return s;
+  return update(s, id, (x) => ({ ...x, spins, wheel }));
+}

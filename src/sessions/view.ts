@@ -137,3 +137,153 @@ export function sessionsList(
   body.append(backup);
   return body;
 }
+
+/** What the list dialog shows over the list: a form, a question, or a word. */
+export type ListMode =
+  | { kind: 'list' }
+  | { kind: 'new' }
+  | { kind: 'rename'; id: string }
+  | { kind: 'delete'; id: string }
+  | { kind: 'message'; text: string };
+
+/** What the player asked for in a form. */
+export type FormAnswer =
+  | { kind: 'create'; name: string; wheel: 'european' | 'american' }
+  | { kind: 'renamed'; id: string; name: string }
+  | { kind: 'deleteConfirmed'; id: string }
+  | { kind: 'cancel' };
+
+function textButton(label: string, id: string, className: string, act: () => void) {
+  const b = el('button', className, label);
+  b.type = 'button';
+  b.id = id;
+  b.addEventListener('click', act);
+  return b;
+}
+
+/** The form that names a session (and chooses its wheel when it is new). */
+function nameForm(
+  t: SessionTexts,
+  value: string,
+  isNew: boolean,
+  done: (name: string, wheel: 'european' | 'american') => void,
+  cancel: () => void,
+): HTMLElement {
+  const form = el('form', 'session-form');
+  const label = el('label', 'session-field');
+  label.append(el('span', 'session-label', t.name));
+  const input = el('input', 'session-input');
+  input.id = 'sessionName';
+  input.type = 'text';
+  input.maxLength = 60;
+  input.value = value;
+  input.autocomplete = 'off';
+  input.enterKeyHint = 'done';
+  label.append(input);
+  form.append(label);
+  let wheel: HTMLSelectElement | undefined;
+  if (isNew) {
+    const w = el('label', 'session-field');
+    w.append(el('span', 'session-label', t.wheel));
+    wheel = el('select', 'session-input');
+    wheel.id = 'sessionWheel';
+    for (const [v, text] of [
+      ['european', t.european],
+      ['american', t.american],
+    ] as const) {
+      const o = el('option', '', text);
+      o.value = v;
+      wheel.append(o);
+    }
+    w.append(wheel);
+    form.append(w);
+  }
+  const actions = el('div', 'session-form-actions');
+  actions.append(
+    textButton(t.cancel, 'sessionCancel', 'dlg-cancel', cancel),
+    textButton(isNew ? t.start : t.save, 'sessionSave', 'dlg-confirm', () => form.requestSubmit()),
+  );
+  form.append(actions);
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    done(input.value, wheel?.value === 'american' ? 'american' : 'european');
+  });
+  return form;
+}
+
+/** The dialog's body for the mode: the list, or a form or question over it. */
+export function sessionsBody(
+  shelf: Shelf,
+  mode: ListMode,
+  t: SessionTexts,
+  lang: LanguageCode,
+  choose: (c: SessionChoice) => void,
+  answer: (a: FormAnswer) => void,
+): HTMLElement {
+  const cancel = () => answer({ kind: 'cancel' });
+  switch (mode.kind) {
+    case 'new': {
+      const n = shelf.sessions.filter((e) => e.deleted === null).length + 1;
+      return nameForm(
+        t,
+        fill(t.defaultName, { n: String(n) }),
+        true,
+        (name, wheel) => answer({ kind: 'create', name, wheel }),
+        cancel,
+      );
+    }
+    case 'rename': {
+      const e = shelf.sessions.find((x) => x.id === mode.id);
+      return nameForm(
+        t,
+        e?.name ?? '',
+        false,
+        (name) => answer({ kind: 'renamed', id: mode.id, name }),
+        cancel,
+      );
+    }
+    case 'delete': {
+      const e = shelf.sessions.find((x) => x.id === mode.id);
+      const box = el('div', 'session-form');
+      box.append(el('p', 'session-question', fill(t.confirmDelete, { name: e?.name ?? '' })));
+      const actions = el('div', 'session-form-actions');
+      actions.append(
+        textButton(t.cancel, 'sessionCancel', 'dlg-cancel', cancel),
+        textButton(t.delete, 'sessionDeleteConfirm', 'dlg-confirm', () =>
+          answer({ kind: 'deleteConfirmed', id: mode.id }),
+        ),
+      );
+      box.append(actions);
+      return box;
+    }
+    case 'message': {
+      const box = el('div', 'session-form');
+      box.append(el('p', 'session-question', mode.text));
+      const actions = el('div', 'session-form-actions');
+      actions.append(textButton(t.close, 'sessionCancel', 'dlg-confirm', cancel));
+      box.append(actions);
+      return box;
+    }
+    case 'list':
+      return sessionsList(shelf, t, lang, choose);
+  }
+}
+
+/** The list's dialog: its title, a body the wiring draws, and its close button. */
+export function sessionsDialog(t: SessionTexts): { dialog: HTMLDialogElement; body: HTMLElement } {
+  const d = document.createElement('dialog');
+  d.className = 'dlg sessions-dlg';
+  d.id = 'sessionsList';
+  const title = el('h2', 'dlg-title', t.open);
+  title.id = 'sessionsList-title';
+  d.setAttribute('aria-labelledby', title.id);
+  const body = el('div', 'dlg-body sessions-frame');
+  const actions = el('div', 'dlg-actions');
+  const close = el('button', 'dlg-confirm', t.close);
+  close.type = 'button';
+  close.id = 'sessionsClose';
+  close.addEventListener('click', () => d.close());
+  actions.append(close);
+  d.append(title, body, actions);
+  return { dialog: d, body };
+}

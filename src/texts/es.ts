@@ -116,6 +116,16 @@ export const es: LanguageTable = {
     keptUntil: 'Se guarda hasta el {date}',
     european: 'Europea',
     american: 'Americana',
+    opener: 'Sesiones: {name}',
+    name: 'Nombre',
+    wheel: 'Ruleta',
+    start: 'Empezar sesión',
+    save: 'Guardar',
+    cancel: 'Cancelar',
+    confirmDelete: '¿Borrar «{name}»? Puedes recuperarla durante 7 días.',
+    notKept:
+      'Esta sesión aún no está guardada, así que Tallyra sigue en ella. Inténtalo de nuevo en un momento.',
+    opening: 'Abriendo…',
   },
   stats: {
     open: 'Estadísticas de la sesión',

@@ -157,6 +157,19 @@ export interface SessionTexts {
   keptUntil: string;
   european: string;
   american: string;
+  /** The opener's accessible name: `{name}`, the session shown. */
+  opener: string;
+  /** The new session's and the renamed one's form. */
+  name: string;
+  wheel: string;
+  start: string;
+  save: string;
+  cancel: string;
+  /** `{name}`: the session to delete. */
+  confirmDelete: string;
+  /** Switching waits while the session shown is not saved yet. */
+  notKept: string;
+  opening: string;
 }
 
 /** The notice that a new release of the web app is ready. */

@@ -63,6 +63,7 @@ interface Elements
   tablaControlMapa: HTMLTableElement;
   vueltas: HTMLInputElement;
   btnReset: HTMLButtonElement;
+  sessions: HTMLButtonElement;
   about: HTMLAnchorElement;
   pls: HTMLAnchorElement;
   twt: HTMLAnchorElement;

@@ -45,6 +45,7 @@ function textTable(): [HTMLElement, Input][] {
     [strategyIcon(), { kind: 'show', dialog: 'streetStrategy' }],
     [el('about'), { kind: 'show', dialog: 'about' }],
     [el('btnStats'), { kind: 'sheet' }],
+    [el('sessions'), { kind: 'sessions' }],
   ];
 }
 

@@ -20,7 +20,7 @@ import type { AppShell } from '../../platform/appShell';
 import type { Screen } from '../../platform/screen';
 import type { Sharer } from '../../platform/share';
 import type { SoundPlayer } from '../../platform/sound';
-import type { SessionKeeper, SessionStore } from '../../platform/storage';
+import type { SessionKeeper, SessionStore, SessionStores } from '../../platform/storage';
 import {
   createStorageNotice,
   type StorageAction,
@@ -39,6 +39,7 @@ import { createAdPause } from './adPause';
 import { bindControls } from './bindings';
 import type { KeptInput } from '../journal';
 import { createSheetLoader } from './sheetLoader';
+import { createSessions } from './sessions';
 import { createSnapshots, type Snapshots } from './snapshots';
 import { startUp } from './startup';
 import { initialState, step, type Effect, type Input, type State } from '../step';
@@ -65,6 +66,9 @@ export interface Services {
   registerWorker?: (uncovered: Promise<void>) => Promise<void> | void;
   /** Where the session is kept; without one it lives in memory only. */
   store?: SessionStore;
+  /** Where the player's sessions are kept, each apart: with them, the
+   *  sessions list stands in for \`store\`. */
+  sessions?: SessionStores;
   /** The short tap on a counted press; none without one. */
   haptics?: Haptics;
   /** Sharing the session's spins; the statistics sheet offers it. */
@@ -159,6 +163,7 @@ export function createApp(services: Services, initial: State = initialState()): 
       });
     }
     if (settings) storageNotice(offered?.message ?? notice, t.storage, s.settings.language);
+    if (settings) sessions?.draw(s);
   }
 
   function startCycle(): void {
@@ -222,6 +227,10 @@ export function createApp(services: Services, initial: State = initialState()): 
       case 'openSheet':
         sheet.open();
         break;
+      case 'openSessions':
+        if (sessions) sessions.open();
+        else queueMicrotask(() => dispatch({ kind: 'closed' }));
+        break;
       case 'offerCorrection':
         dialogs.showBuilt(
           correctionDialog(
@@ -247,10 +256,12 @@ export function createApp(services: Services, initial: State = initialState()): 
       case 'keep':
         keeper?.record(e.input);
         snapshots.kept();
+        sessions?.kept();
         break;
       case 'restartJournal':
         keeper?.restart(e.inputs);
         snapshots.restarted();
+        sessions?.kept();
         break;
     }
   }
@@ -326,9 +337,15 @@ export function createApp(services: Services, initial: State = initialState()): 
     dialogs,
   };
 
+  const sessions = services.sessions
+    ? createSessions({ app: core, stores: services.sessions, timers, keeper: () => keeper })
+    : undefined;
+
   return {
     start() {
       startUp(core, {
+        store: sessions ? sessions.startStore() : services.store,
+        started: () => sessions?.started(),
         bind: () => {
           adPause.use(bindControls(core, strip));
           drawAll();

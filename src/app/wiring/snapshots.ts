@@ -16,7 +16,7 @@ export const SNAPSHOT_EVERY = 500;
 const IDLE_AT_MOST_MS = 2000;
 
 export interface Snapshots {
-  /** From now on snapshots go to this keeper. */
+  /** From now on snapshots go to this keeper: the session's, or the next one's after a switch. */
   use(keeper: SessionKeeper<KeptInput>, win: Window): void;
   /** One more input was kept. */
   kept(): void;
@@ -31,10 +31,14 @@ export interface Snapshots {
 export function createSnapshots(timers: Timers, state: () => State): Snapshots {
   let keeper: SessionKeeper<KeptInput> | undefined;
   let due = false;
+  let listening = false;
   const snapshots: Snapshots = {
     since: 0,
     use(k, win) {
       keeper = k;
+      due = false;
+      if (listening) return;
+      listening = true;
       const hidden = (): void => {
         if (win.document.visibilityState === 'hidden') snapshots.now();
       };

@@ -30,6 +30,10 @@ import { SNAPSHOT_EVERY } from './snapshots';
 const LATE_MS = 3000;
 
 interface StartParts {
+  /** Where the session shown at start is kept; without one it lives in memory only. */
+  store: SessionStore | undefined;
+  /** The session shown at start is drawn (or there is none to wait for). */
+  started?: () => void;
   /** Binds the controls and draws the screen. */
   bind(): void;
   advertising: Advertising;
@@ -139,8 +143,12 @@ function settle(
 }
 
 /** Opens the kept session and keeps it; `restored` settles once the screen shows it, or once
- *  there is none to wait for. */
-function keepSession(app: AppCore, store: SessionStore, bound: Promise<void>) {
+ *  there is none to wait for. Also for a session the player switches to. */
+export function keepSession(
+  app: AppCore,
+  store: SessionStore,
+  bound: Promise<void>,
+): { restored: Promise<void>; late: () => void } {
   const { timers, screen, log } = app.services;
   timers.mark?.('tallyra:restoring');
   const afterFrame = timers.afterFrame?.bind(timers);
@@ -196,7 +204,8 @@ export function startUp(app: AppCore, parts: StartParts): void {
   const { timers, shell } = services;
   let markBound: () => void = () => undefined;
   const bound = new Promise<void>((resolve) => (markBound = resolve));
-  const session = services.store ? keepSession(app, services.store, bound) : undefined;
+  const session = parts.store ? keepSession(app, parts.store, bound) : undefined;
+  void session?.restored.then(() => parts.started?.());
   let coverGone: () => void = () => undefined;
   const uncovered = new Promise<void>((resolve) => (coverGone = resolve));
   const updated = services.registerWorker?.(uncovered);

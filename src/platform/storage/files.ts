@@ -22,13 +22,22 @@ export interface FilesModule {
 
 /** @internal Exported for the tests. */
 export const FILE = 'tallyra-session.jsonl';
-/** A file being written; never trusted. */
-const TEMP = 'tallyra-session.tmp';
-/** A whole new file waiting to take the session's place. */
-const READY = 'tallyra-session.ready';
-/** What an earlier release wrote before a replace, whole or not. */
-const EARLIER_NEXT = 'tallyra-session.next';
-const ASIDE = /^tallyra-aside-(\d+)(?:-(\d+))?\.jsonl$/;
+
+/** The names of one session's files. The first session's are the names an
+ *  earlier release used; every other session's start with its own prefix. */
+function namesFor(prefix: string) {
+  return {
+    file: `${prefix}session.jsonl`,
+    /** A file being written; never trusted. */
+    temp: `${prefix}session.tmp`,
+    /** A whole new file waiting to take the session's place. */
+    ready: `${prefix}session.ready`,
+    /** What an earlier release wrote before a replace, whole or not. */
+    earlierNext: `${prefix}session.next`,
+    aside: `${prefix}aside-`,
+    asidePattern: new RegExp(`^${prefix}aside-(\\d+)(?:-(\\d+))?\\.jsonl$`),
+  };
+}
 
 function parseLine(line: string): unknown {
   try {
@@ -50,29 +59,38 @@ export class FileStore implements SessionStore {
   /** The file does not end in a newline: the next line must start with one. */
   private openLine = false;
 
-  constructor(private readonly load: () => Promise<FilesModule>) {}
+  private readonly n: ReturnType<typeof namesFor>;
+
+  /** `prefix` starts every file name of this session's; the first session's
+   *  is 'tallyra-'. */
+  constructor(
+    private readonly load: () => Promise<FilesModule>,
+    prefix = 'tallyra-',
+  ) {
+    this.n = namesFor(prefix);
+  }
 
   open(): Promise<Stored | null> {
     return this.then(async ({ Filesystem: fs, Directory, Encoding }) => {
       const where = { directory: Directory.Data };
       const names = await this.names();
       // A file cut off while it was written; what it was for is still in place.
-      if (names.has(TEMP)) await fs.deleteFile({ path: TEMP, ...where });
-      if (names.has(READY)) {
+      if (names.has(this.n.temp)) await fs.deleteFile({ path: this.n.temp, ...where });
+      if (names.has(this.n.ready)) {
         // A replace stopped before the old file went: the old stands. After: the new one.
-        if (names.has(FILE)) await fs.deleteFile({ path: READY, ...where });
-        else await fs.rename({ from: READY, to: FILE, ...where });
-        names.add(FILE);
+        if (names.has(this.n.file)) await fs.deleteFile({ path: this.n.ready, ...where });
+        else await fs.rename({ from: this.n.ready, to: this.n.file, ...where });
+        names.add(this.n.file);
       }
-      if (!names.has(FILE) && names.has(EARLIER_NEXT)) {
+      if (!names.has(this.n.file) && names.has(this.n.earlierNext)) {
         // An earlier release's replace stopped halfway; its file may be cut off,
         // which the keeper finds, as it does in any file.
-        await fs.rename({ from: EARLIER_NEXT, to: FILE, ...where });
-        names.add(FILE);
+        await fs.rename({ from: this.n.earlierNext, to: this.n.file, ...where });
+        names.add(this.n.file);
       }
-      if (!names.has(FILE)) return null;
+      if (!names.has(this.n.file)) return null;
       this.exists = true;
-      const { data } = await fs.readFile({ path: FILE, encoding: Encoding.UTF8, ...where });
+      const { data } = await fs.readFile({ path: this.n.file, encoding: Encoding.UTF8, ...where });
       const text = typeof data === 'string' ? data : await data.text();
       const all = text.split('\n');
       // After the last newline: nothing, or the rest of a write that was cut off.
@@ -91,7 +109,12 @@ export class FileStore implements SessionStore {
       const data = this.openLine ? `\n${line}` : line;
       // A failed append may have written part of its line.
       this.openLine = true;
-      await fs.appendFile({ path: FILE, data, directory: Directory.Data, encoding: Encoding.UTF8 });
+      await fs.appendFile({
+        path: this.n.file,
+        data,
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+      });
       this.exists = true;
       this.openLine = false;
     });
@@ -101,13 +124,13 @@ export class FileStore implements SessionStore {
     const data = lines([header, ...chunks]);
     return this.then(async ({ Filesystem: fs, Directory }) => {
       const where = { directory: Directory.Data };
-      await this.writeWhole(READY, data);
+      await this.writeWhole(this.n.ready, data);
       if (this.exists) {
-        if (aside === undefined) await fs.deleteFile({ path: FILE, ...where });
-        else await fs.rename({ from: FILE, to: await this.asideName(), ...where });
+        if (aside === undefined) await fs.deleteFile({ path: this.n.file, ...where });
+        else await fs.rename({ from: this.n.file, to: await this.asideName(), ...where });
       }
       this.exists = false;
-      await fs.rename({ from: READY, to: FILE, ...where });
+      await fs.rename({ from: this.n.ready, to: this.n.file, ...where });
       this.exists = true;
       this.openLine = false;
       if (aside !== undefined) await this.prune();
@@ -129,8 +152,8 @@ export class FileStore implements SessionStore {
   private async writeWhole(path: string, data: string): Promise<void> {
     const { Filesystem: fs, Directory, Encoding } = await this.module();
     const where = { directory: Directory.Data };
-    await fs.writeFile({ path: TEMP, data, encoding: Encoding.UTF8, ...where });
-    await fs.rename({ from: TEMP, to: path, ...where });
+    await fs.writeFile({ path: this.n.temp, data, encoding: Encoding.UTF8, ...where });
+    await fs.rename({ from: this.n.temp, to: path, ...where });
   }
 
   private async names(): Promise<Set<string>> {
@@ -143,8 +166,8 @@ export class FileStore implements SessionStore {
   private async asideName(): Promise<string> {
     const names = await this.names();
     const at = Date.now();
-    let name = `tallyra-aside-${at}.jsonl`;
-    for (let k = 1; names.has(name); k++) name = `tallyra-aside-${at}-${k}.jsonl`;
+    let name = `${this.n.aside}${at}.jsonl`;
+    for (let k = 1; names.has(name); k++) name = `${this.n.aside}${at}-${k}.jsonl`;
     return name;
   }
 
@@ -153,7 +176,7 @@ export class FileStore implements SessionStore {
     const { Filesystem: fs, Directory } = await this.module();
     const { files } = await fs.readdir({ path: '', directory: Directory.Data });
     const aside = files
-      .map((f) => ({ name: f.name, size: f.size, order: ASIDE.exec(f.name) }))
+      .map((f) => ({ name: f.name, size: f.size, order: this.n.asidePattern.exec(f.name) }))
       .filter((f) => f.order !== null)
       .map((f) => ({ ...f, at: Number(f.order![1]), k: Number(f.order![2] ?? 0) }))
       .sort((a, b) => a.at - b.at || a.k - b.k);

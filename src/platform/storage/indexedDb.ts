@@ -497,6 +497,18 @@ export class IndexedDbStore implements SessionStore {
     });
   }
 
+  async close(): Promise<void> {
+    this.listeners.length = 0;
+    if (!this.lost) this.channel?.postMessage({ gone: this.epoch });
+    this.lost = true;
+    this.channel?.close();
+    this.channel = undefined;
+    const db = await this.connecting?.catch(() => undefined);
+    db?.close();
+    this.db?.close();
+    this.db = undefined;
+  }
+
   private lose(why: 'takenOver' | 'deleted'): void {
     if (this.lost) return;
     this.lost = true;

@@ -142,6 +142,7 @@ export class SessionKeeper<I> {
   /** The next try after a fault, while one waits. */
   private nextTry: (() => void) | undefined;
   private compaction: (() => void) | undefined;
+  private unhide: (() => void) | undefined;
   private readonly header: Header;
   private readonly schedule: (fn: () => void) => void;
   private readonly after: (ms: number, fn: () => void) => void;
@@ -324,6 +325,28 @@ export class SessionKeeper<I> {
     await this.writes;
   }
 
+  /** Whether the app may go to another session: everything recorded has
+   *  reached the store, or another page keeps this session now. A session
+   *  still opening, or whose writes fail, lives only in memory here. */
+  async mayLeave(): Promise<boolean> {
+    this.flush();
+    await this.writes;
+    return (this.mode === 'writing' && this.sent === this.journal.length) || this.mode === 'lost';
+  }
+
+  /** Lets go of the store once the app shows another session: nothing is
+   *  written or said from here on. */
+  async close(): Promise<void> {
+    this.listeners.length = 0;
+    this.finders.length = 0;
+    this.aheads.length = 0;
+    this.nextTry = undefined;
+    this.unhide?.();
+    await this.writes;
+    this.mode = 'lost';
+    await this.store.close?.();
+  }
+
   /** Flushes when the page is hidden or left, so that no press waits past it; and tries again
    *  at once when it is back, as the player may have made room on the device meanwhile. */
   keepOnHide(win: Window = window): () => void {
@@ -334,10 +357,12 @@ export class SessionKeeper<I> {
     };
     win.addEventListener('pagehide', flush);
     win.document.addEventListener('visibilitychange', hidden);
-    return () => {
+    const off = () => {
       win.removeEventListener('pagehide', flush);
       win.document.removeEventListener('visibilitychange', hidden);
     };
+    this.unhide = off;
+    return off;
   }
 
   private async tryOpen(): Promise<void> {

@@ -48,6 +48,9 @@ export interface SessionStore {
    *  A replace drops it, in the same step. A store without it keeps none,
    *  and every start reads the whole journal. */
   writeSnapshot?(snapshot: KeptSnapshot): Promise<void>;
+  /** Lets go of the store: another session is shown. A page that opens it
+   *  next may take it at once. */
+  close?(): Promise<void>;
 }
 
 /** A write refused because a newer page writes the session now. */

@@ -1,0 +1,336 @@
+// The player's sessions, wired: the list read at start (the session it
+// shows is the one the start opens), the opener on the main screen, the
+// list's dialog, and the switch from one session to another, which lets go
+// of the shown session's store only once all of it has been written, and
+// opens the next one's as a start does. The list itself is plain data
+// (../../sessions/model); this keeps it and draws it.
+
+import type { Timers } from '../../platform/timers';
+import {
+  FIRST_SESSION,
+  isSessionId,
+  type SessionKeeper,
+  type SessionStore,
+  type SessionStores,
+} from '../../platform/storage';
+import { DeferredStore } from '../../platform/storage/deferred';
+import {
+  addSession,
+  deleteSession,
+  dropExpired,
+  find,
+  firstShelf,
+  keptShelf,
+  recordChange,
+  rename,
+  restore,
+  setArchived,
+  settleCount,
+  shelfFrom,
+  switchTo,
+  withFound,
+  cleanName,
+  type Shelf,
+} from '../../sessions/model';
+import {
+  sessionsBody,
+  sessionsDialog,
+  type FormAnswer,
+  type ListMode,
+  type SessionChoice,
+} from '../../sessions/view';
+import { tableFor } from '../../texts/languages';
+import { el } from '../../widgets/dom';
+import type { SessionTexts } from '../../texts/shape';
+import { playerSettingsOnto, type KeptInput } from '../journal';
+import { initialState, type State } from '../step';
+import type { AppCore } from './createApp';
+import { keepSession } from './startup';
+
+/** How long a switch waits for the next session's store before it goes on
+ *  without it, as a start does. */
+const OPEN_WAIT_MS = 3000;
+/** How soon the list is written after a spin changed its counts. */
+const SAVE_AFTER_MS = 1000;
+
+export interface SessionsControl {
+  /** The store of the session the list shows, once the list is read. */
+  startStore(): SessionStore;
+  /** The start has drawn the session shown. */
+  started(): void;
+  /** The list is asked for: it opens over the screen. */
+  open(): void;
+  /** An input was kept in the session shown. */
+  kept(): void;
+  /** Draws the opener, in the state's language. */
+  draw(s: State): void;
+  /** The list as it stands, for tests and the backup. */
+  shelf(): Shelf;
+}
+
+export interface SessionsParts {
+  app: AppCore;
+  stores: SessionStores;
+  timers: Timers;
+  keeper(): SessionKeeper<KeptInput> | undefined;
+  now?: () => number;
+  newId?: () => string;
+}
+
+function makeId(): string {
+  const random = Math.floor(Math.random() * 36 ** 6).toString(36);
+  return `s${Date.now().toString(36)}${random}`;
+}
+
+function fill(text: string, values: Record<string, string>): string {
+  return text.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
+}
+
+export function createSessions(p: SessionsParts): SessionsControl {
+  const { app, stores, timers } = p;
+  const now = p.now ?? (() => Date.now());
+  const newId = p.newId ?? makeId;
+  let shelf: Shelf = firstShelf(FIRST_SESSION, '', 'european', now());
+  /** The list was made at this start: its first session takes its name in the player's language. */
+  let fresh = false;
+  let busy = false;
+  let mode: ListMode = { kind: 'list' };
+  let open: { dialog: HTMLDialogElement; body: HTMLElement } | undefined;
+  let saving: ReturnType<Timers['after']> | undefined;
+
+  const texts = (): SessionTexts => tableFor(app.state().settings.language).sessions;
+  const language = () => app.state().settings.language;
+
+  function save(): void {
+    saving?.cancel();
+    saving = undefined;
+    stores.shelf.write(keptShelf(shelf)).catch((e: unknown) => {
+      app.services.log(`the list of sessions was not kept (${String(e)})`);
+    });
+  }
+
+  function saveSoon(): void {
+    saving ??= timers.after(SAVE_AFTER_MS, save);
+  }
+
+  function drawOpener(): void {
+    const button = el('sessions');
+    const name = find(shelf, shelf.current)?.name ?? '';
+    const label = button.querySelector('.sessionsName');
+    if (label) label.textContent = name;
+    button.setAttribute('aria-label', fill(texts().opener, { name }));
+  }
+
+  function redraw(): void {
+    drawOpener();
+    if (!open) return;
+    const t = texts();
+    open.body.replaceChildren(sessionsBody(shelf, mode, t, language(), choose, answer));
+    const focus = open.body.querySelector<HTMLElement>('#sessionName, #sessionCancel');
+    focus?.focus();
+  }
+
+  function setShelf(next: Shelf): void {
+    if (next === shelf) return;
+    shelf = next;
+    save();
+    redraw();
+  }
+
+  /** The session shown as it stands: its count and wheel, for the list. */
+  function settleShown(): Shelf {
+    const s = app.state();
+    return settleCount(shelf, shelf.current, s.tracking.spins, s.settings.wheel);
+  }
+
+  /** Goes to another session: the shown one's store is let go of only once
+   *  all of it is written; the next one opens as at a start. */
+  async function go(id: string, before: (s: Shelf) => Shelf, wheel?: 'american'): Promise<void> {
+    if (busy) return;
+    busy = true;
+    const keeper = p.keeper();
+    if (keeper && !(await keeper.mayLeave())) {
+      busy = false;
+      mode = { kind: 'message', text: texts().notKept };
+      redraw();
+      return;
+    }
+    const player = app.state();
+    shelf = switchTo(before(settleShown()), id);
+    save();
+    void keeper?.close();
+    app.notify(null);
+    const blank = initialState();
+    app.replace({
+      ...blank,
+      settings: {
+        ...blank.settings,
+        language: player.settings.language,
+        languageChoice: player.settings.languageChoice,
+        muted: player.settings.muted,
+        haptics: player.settings.haptics,
+      },
+      standing: player.standing,
+    });
+    app.snapshots.restarted();
+    const session = keepSession(app, stores.storeFor(id), Promise.resolve());
+    await new Promise<void>((resolve) => {
+      const late = timers.after(OPEN_WAIT_MS, () => {
+        session.late();
+        resolve();
+      });
+      void session.restored.then(() => {
+        late.cancel();
+        resolve();
+      });
+    });
+    if (wheel) app.dispatch({ kind: 'wheel', mode: wheel });
+    for (const input of playerSettingsOnto(app.state(), player)) app.dispatch(input);
+    shelf = settleShown();
+    save();
+    busy = false;
+    mode = { kind: 'list' };
+    drawOpener();
+    if (open) open.dialog.close();
+  }
+
+  function choose(c: SessionChoice): void {
+    switch (c.kind) {
+      case 'new':
+        mode = { kind: 'new' };
+        return redraw();
+      case 'show':
+        if (c.id === shelf.current) {
+          open?.dialog.close();
+          return;
+        }
+        void go(c.id, (s) => s);
+        return;
+      case 'rename':
+      case 'delete':
+        mode = { kind: c.kind, id: c.id };
+        return redraw();
+      case 'archive':
+      case 'unarchive':
+        return setShelf(setArchived(shelf, c.id, c.kind === 'archive'));
+      case 'restore':
+        return setShelf(restore(shelf, c.id, now()));
+      case 'export':
+      case 'import':
+        return;
+    }
+  }
+
+  function answer(a: FormAnswer): void {
+    const back = (): void => {
+      mode = { kind: 'list' };
+      redraw();
+    };
+    switch (a.kind) {
+      case 'cancel':
+        return back();
+      case 'renamed':
+        shelf = rename(shelf, a.id, a.name);
+        save();
+        return back();
+      case 'create': {
+        const id = newId();
+        const name =
+          cleanName(a.name) || fill(texts().defaultName, { n: String(shelf.sessions.length + 1) });
+        const added = (s: Shelf) => ({
+          ...addSession(s, id, name, a.wheel, now()),
+          current: s.current,
+        });
+        void go(id, added, a.wheel === 'american' ? 'american' : undefined);
+        return;
+      }
+      case 'deleteConfirmed': {
+        const next = deleteSession(settleShown(), a.id, now());
+        if (next === shelf || next.current === shelf.current) {
+          setShelf(next);
+          return back();
+        }
+        // The one shown goes: the list shows the one changed last.
+        void go(next.current, (s) => ({ ...deleteSession(s, a.id, now()), current: s.current }));
+        return;
+      }
+    }
+  }
+
+  const control: SessionsControl = {
+    startStore() {
+      const ready = stores.shelf
+        .read()
+        .catch(() => null)
+        .then((data) => {
+          const kept = shelfFrom(data, isSessionId);
+          if (kept) shelf = kept;
+          else {
+            fresh = true;
+            save();
+          }
+          const { shelf: left, dropped } = dropExpired(shelf, now());
+          if (dropped.length > 0) {
+            shelf = left;
+            save();
+            for (const id of dropped) void stores.drop(id).catch(() => {});
+          }
+          return stores.storeFor(shelf.current);
+        });
+      return new DeferredStore(ready);
+    },
+    started() {
+      const t = texts();
+      if (fresh) {
+        fresh = false;
+        shelf = rename(shelf, FIRST_SESSION, fill(t.defaultName, { n: '1' }));
+      }
+      shelf = settleShown();
+      save();
+      drawOpener();
+      // Sessions kept that the list does not know (a list lost or left
+      // behind) come back on it.
+      void stores
+        .kept()
+        .then((ids) => {
+          const next = withFound(
+            shelf,
+            ids,
+            (k) => fill(texts().defaultName, { n: String(k) }),
+            now(),
+          );
+          if (next !== shelf) setShelf(next);
+        })
+        .catch(() => {});
+    },
+    open() {
+      const t = texts();
+      shelf = settleShown();
+      mode = { kind: 'list' };
+      open = sessionsDialog(t);
+      const { dialog } = open;
+      dialog.addEventListener(
+        'close',
+        () => {
+          dialog.remove();
+          if (open?.dialog === dialog) open = undefined;
+          mode = { kind: 'list' };
+          app.dispatch({ kind: 'closed' });
+        },
+        { once: true },
+      );
+      redraw();
+      app.dialogs.showBuilt(dialog);
+    },
+    kept() {
+      const s = app.state();
+      shelf = recordChange(shelf, shelf.current, s.tracking.spins, s.settings.wheel, now());
+      saveSoon();
+    },
+    draw() {
+      drawOpener();
+    },
+    shelf: () => shelf,
+  };
+  return control;
+}
