@@ -10,7 +10,7 @@ import type { WheelMode } from '../tracking/wheel';
 /** How long a deleted session can be brought back, in ms: seven days. */
 export const KEPT_ASIDE_MS = 7 * 24 * 60 * 60 * 1000;
 /** The longest name kept, in characters; a longer one is cut there. */
-export const NAME_MAX = 60;
+const NAME_MAX = 60;
 
 export interface SessionEntry {
   readonly id: string;
@@ -181,7 +181,7 @@ export function sameTable(s: Shelf, id: string): SessionEntry[] {
 }
 
 /** The shelf as it is kept. */
-export const SHELF_VERSION = 1;
+const SHELF_VERSION = 1;
 
 /** The shelf to keep. */
 export function keptShelf(s: Shelf): unknown {

@@ -36,7 +36,7 @@ export class LocalShelf implements ShelfStore {
   }
 }
 
-export const SHELF_FILE = 'tallyra-shelf.json';
+const SHELF_FILE = 'tallyra-shelf.json';
 const SHELF_TEMP = 'tallyra-shelf.tmp';
 
 export class FileShelf implements ShelfStore {
