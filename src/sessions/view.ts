@@ -257,12 +257,12 @@ export function sessionsBody(
       return box;
     }
     case 'message': {
-      const box = el('div', 'session-form');
-      box.append(el('p', 'session-question', mode.text));
-      const actions = el('div', 'session-form-actions');
-      actions.append(textButton(t.close, 'sessionCancel', 'dlg-confirm', cancel));
-      box.append(actions);
-      return box;
+      // Said over the list, which stays in reach.
+      const body = sessionsList(shelf, t, lang, choose);
+      const said = el('p', 'sessions-message', mode.text);
+      said.setAttribute('role', 'status');
+      body.prepend(said);
+      return body;
     }
     case 'list':
       return sessionsList(shelf, t, lang, choose);

@@ -8,6 +8,7 @@ import { IndexedDbStore } from '../../src/platform/storage/indexedDb';
 import { SessionKeeper } from '../../src/platform/storage/keeper';
 import { isInput, n } from '../session-inputs';
 import { FakeFiles } from './fake-files';
+import { FileShelf } from '../../src/platform/storage/shelf';
 
 const opts = { isInput, schedule: () => {}, log: () => {} };
 
@@ -139,5 +140,50 @@ describe('the file store', () => {
     expect(keeper.kept).toBe(false);
     expect(files.calls).not.toContain('writeFile');
     expect(files.files.get(FILE)).toContain('mute');
+  });
+});
+
+describe("sessions' stores side by side", () => {
+  it("keeps each session's files and records apart, the first where earlier releases kept it", async () => {
+    const files = new FakeFiles();
+    const fileFor = (prefix?: string) => new FileStore(async () => files.module(), prefix);
+    const dbFor = (name: string) => new IndexedDbStore(() => {}, name);
+    for (const [first, second] of [
+      [fileFor(), fileFor('tallyra-s1-')],
+      [dbFor('tallyra'), dbFor('tallyra-s-s1')],
+    ] as const) {
+      const a = await SessionKeeper.open(first, opts);
+      a.keeper.record(n(1));
+      a.keeper.flush();
+      const b = await SessionKeeper.open(second, opts);
+      b.keeper.record(n(2));
+      b.keeper.record(n(3));
+      b.keeper.flush();
+      a.keeper.record(n(4));
+      a.keeper.flush();
+      await Promise.all([a.keeper.close(), b.keeper.close()]);
+    }
+    expect([...files.files.keys()].sort()).toEqual(['tallyra-s1-session.jsonl', FILE]);
+    for (const [first, second] of [
+      [fileFor(), fileFor('tallyra-s1-')],
+      [dbFor('tallyra'), dbFor('tallyra-s-s1')],
+    ] as const) {
+      expect((await SessionKeeper.open(first, opts)).inputs).toEqual([n(1), n(4)]);
+      expect((await SessionKeeper.open(second, opts)).inputs).toEqual([n(2), n(3)]);
+    }
+  });
+});
+
+describe('the list of sessions in a file', () => {
+  it('reads the new list whole when a write stopped between the old one going and the rename', async () => {
+    const files = new FakeFiles();
+    const shelf = new FileShelf(async () => files.module());
+    await shelf.write({ v: 1 });
+    expect(await shelf.read()).toEqual({ v: 1 });
+    // Stopped after the old list went, before the new one took its name.
+    files.fault = (op) => (op === 'rename' ? new Error('the app was killed') : undefined);
+    await expect(shelf.write({ v: 2 })).rejects.toThrow();
+    files.fault = () => undefined;
+    expect(await new FileShelf(async () => files.module()).read()).toEqual({ v: 2 });
   });
 });

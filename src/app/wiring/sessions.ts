@@ -126,7 +126,9 @@ export function createSessions(p: SessionsParts): SessionsControl {
     if (!open) return;
     const t = texts();
     open.body.replaceChildren(sessionsBody(shelf, mode, t, language(), choose, answer));
-    const focus = open.body.querySelector<HTMLElement>('#sessionName, #sessionCancel');
+    const focus = open.body.querySelector<HTMLElement>(
+      '#sessionName, .session-form #sessionCancel',
+    );
     focus?.focus();
   }
 

@@ -6,7 +6,9 @@ import {
   cleanName,
   deleteSession,
   dropExpired,
+  find,
   firstShelf,
+  keptShelf,
   KEPT_ASIDE_MS,
   listed,
   recordChange,
@@ -14,8 +16,11 @@ import {
   restore,
   sameTable,
   setArchived,
+  settleCount,
+  shelfFrom,
   spinsPerHour,
   switchTo,
+  withFound,
   type Shelf,
 } from '../../../src/sessions/model';
 
@@ -107,5 +112,54 @@ describe('the sessions', () => {
     s = recordChange(s, 'c', 10, 'american', T0 + 3 * HOUR);
     expect(ids(sameTable(s, 'a'))).toEqual(['a']);
     expect(ids(sameTable(deleteSession(three(), 'c', T0), 'a'))).toEqual(['a']);
+  });
+});
+
+describe('the kept list', () => {
+  const isId = (id: unknown) => typeof id === 'string' && /^[a-z0-9]+$/.test(id);
+  const kept = (s: Shelf) => JSON.parse(JSON.stringify(keptShelf(s))) as Record<string, unknown>;
+
+  it('reads back what it kept', () => {
+    const s = setArchived(deleteSession(three(), 'b', T0 + 3 * HOUR), 'c', true);
+    expect(shelfFrom(kept(s), isId)).toEqual(s);
+  });
+
+  it.each<[string, (k: Record<string, unknown>) => unknown, string | null]>([
+    ['nothing', () => null, null],
+    ['another version', (k) => ({ ...k, version: 2 }), null],
+    ['no live session', (k) => ({ ...k, sessions: [] }), null],
+    ['a shown session that is gone', (k) => ({ ...k, current: 'zz' }), 'c'],
+    [
+      'a bad entry, left out',
+      (k) => ({ ...k, sessions: [...(k.sessions as object[]), { id: 'd', name: 3 }] }),
+      'c',
+    ],
+    [
+      'an id twice, kept once',
+      (k) => ({ ...k, sessions: [...(k.sessions as object[]), (k.sessions as object[])[0]] }),
+      'c',
+    ],
+  ])('%s', (_what, spoil, current) => {
+    const read = shelfFrom(spoil(kept(three())), isId);
+    expect(read?.current ?? null).toBe(current);
+    if (read) expect(read.sessions.map((e) => e.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('takes back sessions kept that it does not know, and settles counts without a new change', () => {
+    const s = withFound(three(), ['a', 'x', 'c', 'y'], (k) => `Session ${k}`, T0 + 5 * HOUR);
+    expect(s.sessions.map((e) => [e.id, e.name])).toEqual([
+      ['a', 'Casino Royal, table 3'],
+      ['b', 'Online'],
+      ['c', 'casino royal, TABLE 3'],
+      ['x', 'Session 4'],
+      ['y', 'Session 5'],
+    ]);
+    const settled = settleCount(s, 'x', 12, 'american');
+    expect(find(settled, 'x')).toMatchObject({
+      spins: 12,
+      wheel: 'american',
+      changed: T0 + 5 * HOUR,
+    });
+    expect(settleCount(settled, 'x', 12, 'american')).toBe(settled);
   });
 });

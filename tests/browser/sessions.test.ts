@@ -1,0 +1,229 @@
+// Several sessions by touch: started, named, switched between, each kept
+// apart across reloads; renamed, archived, deleted with a confirmation and
+// brought back; and never left while the one shown is not written.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  chips,
+  COVER_TOTAL_MS,
+  fieldValues,
+  fullWhenTold,
+  keySelector,
+  openApp,
+  tap,
+  useBrowser,
+} from './app';
+
+const browser = useBrowser();
+const PHONE = { width: 360, height: 740, phone: true } as const;
+
+const look = async (page: Page) => ({
+  fields: await fieldValues(page),
+  chips: (await chips(page)).map((c) => `${c.text.trim()}${c.cls}`).join(' '),
+  spins: await page.inputValue('#vueltas'),
+});
+
+async function enter(page: Page, spins: readonly string[]): Promise<void> {
+  for (const s of spins) await tap(page, keySelector(s));
+}
+
+/** The screen of a session entered straight, in a page of its own. */
+async function straight(spins: readonly string[], wheel?: string) {
+  const { page } = await openApp(browser(), PHONE);
+  if (wheel) {
+    await page.selectOption('#slcRulet', { label: wheel });
+    await page.click('dialog[open] .dlg-confirm');
+    await page.waitForSelector('dialog[open]', { state: 'detached' });
+  }
+  await enter(page, spins);
+  const seen = await look(page);
+  await page.context().close();
+  return seen;
+}
+
+const list = (page: Page) => page.locator('#sessionsList[open]');
+
+async function openList(page: Page): Promise<void> {
+  await tap(page, '#sessions');
+  await list(page).waitFor();
+}
+
+/** Taps a button of the list by its accessible name. */
+async function tapInList(page: Page, name: string): Promise<void> {
+  const b = list(page).getByRole('button', { name, exact: true });
+  await b.scrollIntoViewIfNeeded();
+  const box = await b.boundingBox();
+  if (!box) throw new Error(`${name} is not on the screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const listGone = (page: Page) =>
+  page.waitForSelector('#sessionsList', { state: 'detached', timeout: 10_000 });
+
+async function newSession(page: Page, name: string, wheel?: string): Promise<void> {
+  await openList(page);
+  await tapInList(page, 'New session');
+  await page.fill('#sessionName', name);
+  if (wheel) await page.selectOption('#sessionWheel', { label: wheel });
+  await tapInList(page, 'Start session');
+  await listGone(page);
+}
+
+async function showSession(page: Page, name: string): Promise<void> {
+  await openList(page);
+  await tapInList(page, name);
+  await listGone(page);
+}
+
+async function reload(page: Page): Promise<void> {
+  // What waits for the press's frame is written first.
+  await page.clock.runFor(600);
+  await page.reload();
+  await page.waitForLoadState('load');
+  await page.clock.runFor(COVER_TOTAL_MS + 10);
+  await page.waitForSelector('#loader', { state: 'detached' });
+}
+
+const opener = (page: Page) =>
+  page.evaluate(() => {
+    const b = document.getElementById('sessions')!;
+    return { label: b.getAttribute('aria-label'), text: b.textContent?.trim() };
+  });
+
+describe('several sessions', () => {
+  it('keeps two sessions entered alternately apart, each whole after a reload', async () => {
+    const { page, errors } = await openApp(browser(), PHONE);
+    await enter(page, ['3', '22']);
+    await newSession(page, 'Casino Royal, table 3', 'American');
+    expect(await page.inputValue('#vueltas')).toBe('0');
+    expect(await page.isVisible('[id="00"]')).toBe(true);
+    await enter(page, ['5', '00', '7']);
+    await showSession(page, 'Session 1');
+    expect(await page.isVisible('[id="00"]')).toBe(false);
+    await enter(page, ['9']);
+    await showSession(page, 'Casino Royal, table 3');
+    await enter(page, ['12']);
+    const table3 = await look(page);
+    expect(table3).toEqual(await straight(['5', '00', '7', '12'], 'American'));
+
+    await reload(page);
+    // The session shown last is shown again, named on the opener.
+    expect(await look(page)).toEqual(table3);
+    expect(await opener(page)).toEqual({
+      label: 'Sessions: Casino Royal, table 3',
+      text: 'Casino Royal, table 3',
+    });
+    await showSession(page, 'Session 1');
+    expect(await look(page)).toEqual(await straight(['3', '22', '9']));
+    // Undo walks back within the session alone.
+    await tap(page, '#Deshacer');
+    expect(await look(page)).toEqual(await straight(['3', '22']));
+    expect(errors).toEqual([]);
+  });
+
+  it('lists each session with its wheel, spins and times; shares language and mute', async () => {
+    const { page } = await openApp(browser(), PHONE);
+    await enter(page, ['3', '22']);
+    await newSession(page, 'Table 7', 'American');
+    await page.clock.runFor(60 * 60_000);
+    await enter(page, ['00']);
+    // The player's own settings follow them from session to session.
+    await page.selectOption('#slcIdio', { label: 'Español' });
+    await tap(page, '#btnChgVolume');
+    await tap(page, '#sessions');
+    await list(page).waitFor();
+    const entries = await list(page).locator('li.session').allInnerTexts();
+    expect(entries[0]).toContain('Table 7');
+    expect(entries[0]).toContain('Americana · 1 giro · 1 por hora');
+    // A name is the player's, once given: it stays in the language it was given in.
+    expect(entries[1]).toContain('Session 1');
+    expect(entries[1]).toContain('Europea · 2 giros');
+    await tapInList(page, 'Session 1');
+    await listGone(page);
+    expect(await opener(page)).toEqual({ label: 'Sesiones: Session 1', text: 'Session 1' });
+    expect(await page.getAttribute('#btnChgVolume', 'aria-pressed')).toBe('true');
+    expect(await page.inputValue('#vueltas')).toBe('2');
+  });
+
+  it('renames, archives, deletes after asking, and brings a deleted session back', async () => {
+    const { page, errors } = await openApp(browser(), PHONE);
+    await enter(page, ['3']);
+    await newSession(page, 'Second');
+    await enter(page, ['17', '4']);
+    await openList(page);
+    // Rename the first: its entry is named by the new name.
+    await list(page)
+      .locator('li.session', { hasText: 'Session 1' })
+      .getByRole('button', { name: 'Rename' })
+      .click();
+    await page.fill('#sessionName', '  Grand   Casino  ');
+    await tapInList(page, 'Save');
+    expect(
+      await list(page).getByRole('button', { name: 'Grand Casino', exact: true }).count(),
+    ).toBe(1);
+    await list(page)
+      .locator('li.session', { hasText: 'Grand Casino' })
+      .getByRole('button', { name: 'Archive' })
+      .click();
+    expect(await list(page).locator('h3.sessions-part').allInnerTexts()).toEqual(['Archived']);
+
+    // Deleting the session shown asks, then shows the other one.
+    await list(page)
+      .locator('li.session', { hasText: 'Second' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    expect(await list(page).innerText()).toContain(
+      'Delete “Second”? You can bring it back for 7 days.',
+    );
+    await tapInList(page, 'Cancel');
+    expect(await list(page).getByRole('button', { name: 'Second', exact: true }).count()).toBe(1);
+    await list(page)
+      .locator('li.session', { hasText: 'Second' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await tapInList(page, 'Delete');
+    await listGone(page);
+    expect(await page.inputValue('#vueltas')).toBe('1');
+    expect((await opener(page)).text).toBe('Grand Casino');
+
+    await reload(page);
+    await openList(page);
+    const deleted = list(page).locator('li.session', { hasText: 'Second' });
+    expect(await deleted.innerText()).toContain('Kept until');
+    expect(await deleted.getByRole('button', { name: 'Second' }).isDisabled()).toBe(true);
+    await deleted.getByRole('button', { name: 'Bring back' }).click();
+    await tapInList(page, 'Second');
+    await listGone(page);
+    expect(await look(page)).toEqual(await straight(['17', '4']));
+    expect(errors).toEqual([]);
+  });
+
+  it('stays on a session it cannot write, and says so', async () => {
+    const { page } = await openApp(browser(), { ...PHONE, initScript: fullWhenTold });
+    await enter(page, ['3']);
+    await newSession(page, 'Second');
+    await page.evaluate(() => ((window as { full?: boolean }).full = true));
+    await enter(page, ['8', '9']);
+    await page.clock.runFor(600);
+    await openList(page);
+    await tapInList(page, 'Session 1');
+    await expect
+      .poll(() => list(page).innerText())
+      .toContain('This session is not saved yet, so Tallyra stays on it.');
+    await tapInList(page, 'Close');
+    await listGone(page);
+    expect(await page.inputValue('#vueltas')).toBe('2');
+    // Once writes go through again, the switch goes, and both sessions are whole.
+    await page.evaluate(() => ((window as { full?: boolean }).full = false));
+    await page.clock.runFor(60_000);
+    await showSession(page, 'Session 1');
+    expect(await page.inputValue('#vueltas')).toBe('1');
+    await reload(page);
+    await showSession(page, 'Second');
+    expect(await page.inputValue('#vueltas')).toBe('2');
+  });
+});
