@@ -4,7 +4,7 @@ import { chips, fieldValues, keySelector, openApp, pressKeys, useBrowser } from 
 const browser = useBrowser();
 
 describe('main screen', () => {
-  it('stands with its regions, default texts and 43 buttons', async () => {
+  it('stands with its regions, default texts and 44 buttons', async () => {
     const { page, errors } = await openApp(browser());
     const info = await page.evaluate(() => {
       const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
@@ -49,7 +49,7 @@ describe('main screen', () => {
       };
     });
     expect(info.order).toEqual([...info.order].sort((a, b) => a - b));
-    expect(info.buttons).toBe(43);
+    expect(info.buttons).toBe(44);
     expect(info.title).toBe('Tallyra');
     expect(info.headers).toEqual(['PARITY', 'COLOR', 'HALF', 'DOZENS', 'COLUMNS']);
     expect(info.labels).toEqual(['Even', 'Odd', 'Red', 'Black']);
