@@ -3,6 +3,7 @@
 // then the archived ones, and the deleted ones that can still be brought
 // back. The list says what the player chose; the wiring does it.
 
+import { formatDuration } from '../texts/duration';
 import { pluralOf } from '../texts/plural';
 import type { LanguageCode, SessionTexts } from '../texts/shape';
 import { KEPT_ASIDE_MS, listed, spinsPerHour, type SessionEntry, type Shelf } from './model';
@@ -27,16 +28,6 @@ function el<K extends keyof HTMLElementTagNameMap>(
   e.className = className;
   if (text !== undefined) e.textContent = text;
   return e;
-}
-
-/** How long a session has run, as hours and minutes in the language's own units. */
-function duration(ms: number, lang: LanguageCode): string {
-  const minutes = Math.max(0, Math.round(ms / 60_000));
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  const unit = (value: number, u: 'hour' | 'minute') =>
-    new Intl.NumberFormat(lang, { style: 'unit', unit: u, unitDisplay: 'short' }).format(value);
-  return h > 0 ? `${unit(h, 'hour')} ${unit(m, 'minute')}` : unit(m, 'minute');
 }
 
 /** One session's lines and its actions. */
@@ -75,7 +66,7 @@ function entryView(
   const dates =
     e.deleted !== null
       ? fill(t.keptUntil, { date: when.format(e.deleted + KEPT_ASIDE_MS) })
-      : `${fill(t.started, { date: when.format(e.started), time: duration(e.changed - e.started, lang) })}. ${fill(t.changed, { date: when.format(e.changed) })}`;
+      : `${fill(t.started, { date: when.format(e.started), time: formatDuration(e.changed - e.started, lang) })}. ${fill(t.changed, { date: when.format(e.changed) })}`;
   li.append(el('p', 'session-dates', dates));
 
   const actions = el('div', 'session-actions');
