@@ -55,19 +55,25 @@ function entryView(
   ];
   const rate = spinsPerHour(e);
   if (rate !== null) {
+    const whole = Math.round(rate);
     facts.push(
-      fill(t.perHour, {
-        n: new Intl.NumberFormat(lang, { maximumFractionDigits: 0 }).format(rate),
-      }),
+      fill(pluralOf(t.perHour, lang, whole), { n: new Intl.NumberFormat(lang).format(whole) }),
     );
   }
   if (e.id === shelf.current) facts.push(t.shown);
   li.append(el('p', 'session-facts', facts.join(' · ')));
-  const dates =
-    e.deleted !== null
-      ? fill(t.keptUntil, { date: when.format(e.deleted + KEPT_ASIDE_MS) })
-      : `${fill(t.started, { date: when.format(e.started), time: formatDuration(e.changed - e.started, lang) })}. ${fill(t.changed, { date: when.format(e.changed) })}`;
-  li.append(el('p', 'session-dates', dates));
+  const dates: string[] = [];
+  if (e.deleted !== null) {
+    dates.push(fill(t.keptUntil, { date: when.format(e.deleted + KEPT_ASIDE_MS) }));
+  } else {
+    const time = formatDuration(e.changed - e.started, lang);
+    dates.push(fill(t.started, { date: when.format(e.started), time }));
+    // A session without spins has no last spin to date.
+    if (e.spins > 0) dates.push(fill(t.changed, { date: when.format(e.changed) }));
+  }
+  // The same separator as the facts: a full stop after "min" would read as
+  // the abbreviation's, and it is not Chinese punctuation.
+  li.append(el('p', 'session-dates', dates.join(' · ')));
 
   const actions = el('div', 'session-actions');
   const action = (

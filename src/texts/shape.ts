@@ -149,9 +149,11 @@ export interface SessionTexts {
   /** The deleted sessions, which can be brought back for seven days. */
   deleted: string;
   spins: Plural;
-  perHour: string;
+  /** `{n}`: spins an hour, from its start to its last spin. */
+  perHour: Plural;
   /** `{date}`: when it started; `{time}`: how long it has run. */
   started: string;
+  /** `{date}`: its last spin; shown after `started`, where it has spins. */
   changed: string;
   /** `{date}`: until when a deleted session can be brought back. */
   keptUntil: string;
