@@ -77,6 +77,10 @@ export const en: LanguageTable = {
       'Your kept session opened while you went on here. Go on with which? The other is kept aside.',
     chooseKept: { one: 'The kept one ({n} spin)', other: 'The kept one ({n} spins)' },
     chooseHere: { one: 'This one ({n} spin)', other: 'This one ({n} spins)' },
+    reminder: {
+      one: 'You have played for {time} and entered {n} spin.',
+      other: 'You have played for {time} and entered {n} spins.',
+    },
   },
   update: {
     notice: 'New version: tap to update',
@@ -115,6 +119,11 @@ export const en: LanguageTable = {
     keptUntil: 'Kept until {date}',
     european: 'European',
     american: 'American',
+    reminder: {
+      label: 'Reminder',
+      off: 'Off',
+      every: { one: 'Every {n} minute', other: 'Every {n} minutes' },
+    },
   },
   stats: {
     open: 'Session statistics',

@@ -78,6 +78,10 @@ export const es: LanguageTable = {
       'Tu sesión guardada se abrió mientras seguías aquí. ¿Con cuál sigues? La otra se guarda aparte.',
     chooseKept: { one: 'La guardada ({n} giro)', other: 'La guardada ({n} giros)' },
     chooseHere: { one: 'Esta ({n} giro)', other: 'Esta ({n} giros)' },
+    reminder: {
+      one: 'Has jugado {time} y has anotado {n} giro.',
+      other: 'Has jugado {time} y has anotado {n} giros.',
+    },
   },
   update: {
     notice: 'Nueva versión: toca para actualizar',
@@ -116,6 +120,11 @@ export const es: LanguageTable = {
     keptUntil: 'Se guarda hasta el {date}',
     european: 'Europea',
     american: 'Americana',
+    reminder: {
+      label: 'Recordatorio',
+      off: 'Desactivado',
+      every: { one: 'Cada {n} minuto', other: 'Cada {n} minutos' },
+    },
   },
   stats: {
     open: 'Estadísticas de la sesión',

@@ -71,6 +71,7 @@ export const zh: LanguageTable = {
     choose: '你在此继续时，已保存的会话打开了。要继续哪一个？另一个将另行保存。',
     chooseKept: { other: '已保存的（{n} 转）' },
     chooseHere: { other: '这一个（{n} 转）' },
+    reminder: { other: '你已经玩了{time}，输入了{n}转。' },
   },
   update: {
     notice: '新版本：点击更新',
@@ -109,6 +110,11 @@ export const zh: LanguageTable = {
     keptUntil: '保留至{date}',
     european: '欧式',
     american: '美式',
+    reminder: {
+      label: '提醒',
+      off: '关闭',
+      every: { other: '每{n}分钟' },
+    },
   },
   stats: {
     open: '本局统计',
