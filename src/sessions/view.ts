@@ -1,11 +1,14 @@
 // The sessions list: the live sessions changed last first, each by its name
 // with its wheel, spins, spins an hour and when it started and last changed;
 // then the archived ones, and the deleted ones that can still be brought
-// back. The list says what the player chose; the wiring does it.
+// back; at its foot the reminder's setting, where the wiring gives one. The
+// list says what the player chose; the wiring does it.
 
 import { formatDuration } from '../texts/duration';
 import { pluralOf } from '../texts/plural';
 import type { LanguageCode, SessionTexts } from '../texts/shape';
+import type { ReminderEvery } from './reminder';
+import { reminderSetting } from './reminderView';
 import { KEPT_ASIDE_MS, listed, spinsPerHour, type SessionEntry, type Shelf } from './model';
 
 /** What the player chose in the list. */
@@ -103,6 +106,7 @@ export function sessionsList(
   t: SessionTexts,
   lang: LanguageCode,
   choose: (c: SessionChoice) => void,
+  reminder?: { every: ReminderEvery; choose: (every: ReminderEvery) => void },
 ): HTMLElement {
   const body = el('div', 'sessions-body');
   const add = el('button', 'sessions-new', t.newSession);
@@ -132,5 +136,6 @@ export function sessionsList(
     backup.append(b);
   }
   body.append(backup);
+  if (reminder) body.append(reminderSetting(reminder.every, t.reminder, lang, reminder.choose));
   return body;
 }

@@ -109,3 +109,56 @@ describe('the sessions list', () => {
     expect(facts!.textContent).toContain(slow);
   });
 });
+
+describe("the reminder's setting", () => {
+  it.each([
+    [
+      'en',
+      en,
+      'Reminder',
+      ['Off', 'Every 15 minutes', 'Every 30 minutes', 'Every 45 minutes', 'Every 60 minutes'],
+      'Every 120 minutes',
+    ],
+    [
+      'es',
+      es,
+      'Recordatorio',
+      ['Desactivado', 'Cada 15 minutos', 'Cada 30 minutos', 'Cada 45 minutos', 'Cada 60 minutos'],
+      'Cada 120 minutos',
+    ],
+    ['zh', zh, '提醒', ['关闭', '每15分钟', '每30分钟', '每45分钟', '每60分钟'], '每120分钟'],
+  ] as const)('is labelled and offered in %s', (lang, t, label, first, last) => {
+    const body = sessionsList(shelf(), t.sessions, lang, () => undefined, {
+      every: 0,
+      choose: () => undefined,
+    });
+    const select = body.querySelector<HTMLSelectElement>('select#reminderEvery')!;
+    // Named by its label, as a screen reader reads it.
+    expect(select.labels[0]!.textContent).toBe(label);
+    const options = [...select.options].map((o) => o.textContent);
+    expect(options.slice(0, 5)).toEqual(first);
+    expect(options.at(-1)).toBe(last);
+    expect(options).toHaveLength(7);
+    expect(select.value).toBe('0');
+  });
+
+  it('shows the setting it is given and says each choice', () => {
+    const chosen: number[] = [];
+    const body = sessionsList(shelf(), en.sessions, 'en', () => undefined, {
+      every: 60,
+      choose: (e) => chosen.push(e),
+    });
+    const select = body.querySelector<HTMLSelectElement>('#reminderEvery')!;
+    expect(select.selectedOptions[0]!.textContent).toBe('Every 60 minutes');
+    for (const value of ['15', '0', '120']) {
+      select.value = value;
+      select.dispatchEvent(new Event('change'));
+    }
+    expect(chosen).toEqual([15, 0, 120]);
+  });
+
+  it('stands in the list only where the wiring gives it', () => {
+    const body = sessionsList(shelf(), en.sessions, 'en', () => undefined);
+    expect(body.querySelector('#reminderEvery')).toBeNull();
+  });
+});
