@@ -1,10 +1,14 @@
 // The sessions list: the live sessions changed last first, each by its name
 // with its wheel, spins, spins an hour and when it started and last changed;
 // then the archived ones, and the deleted ones that can still be brought
-// back. The list says what the player chose; the wiring does it.
+// back; at its foot the reminder's setting, where the wiring gives one. The
+// list says what the player chose; the wiring does it.
 
+import { formatDuration } from '../texts/duration';
 import { pluralOf } from '../texts/plural';
 import type { LanguageCode, SessionTexts } from '../texts/shape';
+import type { ReminderEvery } from './reminder';
+import { reminderSetting } from './reminderView';
 import { KEPT_ASIDE_MS, listed, spinsPerHour, type SessionEntry, type Shelf } from './model';
 
 /** What the player chose in the list. */
@@ -27,16 +31,6 @@ function el<K extends keyof HTMLElementTagNameMap>(
   e.className = className;
   if (text !== undefined) e.textContent = text;
   return e;
-}
-
-/** How long a session has run, as hours and minutes in the language's own units. */
-function duration(ms: number, lang: LanguageCode): string {
-  const minutes = Math.max(0, Math.round(ms / 60_000));
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  const unit = (value: number, u: 'hour' | 'minute') =>
-    new Intl.NumberFormat(lang, { style: 'unit', unit: u, unitDisplay: 'short' }).format(value);
-  return h > 0 ? `${unit(h, 'hour')} ${unit(m, 'minute')}` : unit(m, 'minute');
 }
 
 /** One session's lines and its actions. */
@@ -64,19 +58,25 @@ function entryView(
   ];
   const rate = spinsPerHour(e);
   if (rate !== null) {
+    const whole = Math.round(rate);
     facts.push(
-      fill(t.perHour, {
-        n: new Intl.NumberFormat(lang, { maximumFractionDigits: 0 }).format(rate),
-      }),
+      fill(pluralOf(t.perHour, lang, whole), { n: new Intl.NumberFormat(lang).format(whole) }),
     );
   }
   if (e.id === shelf.current) facts.push(t.shown);
   li.append(el('p', 'session-facts', facts.join(' · ')));
-  const dates =
-    e.deleted !== null
-      ? fill(t.keptUntil, { date: when.format(e.deleted + KEPT_ASIDE_MS) })
-      : `${fill(t.started, { date: when.format(e.started), time: duration(e.changed - e.started, lang) })}. ${fill(t.changed, { date: when.format(e.changed) })}`;
-  li.append(el('p', 'session-dates', dates));
+  const dates: string[] = [];
+  if (e.deleted !== null) {
+    dates.push(fill(t.keptUntil, { date: when.format(e.deleted + KEPT_ASIDE_MS) }));
+  } else {
+    const time = formatDuration(e.changed - e.started, lang);
+    dates.push(fill(t.started, { date: when.format(e.started), time }));
+    // A session without spins has no last spin to date.
+    if (e.spins > 0) dates.push(fill(t.changed, { date: when.format(e.changed) }));
+  }
+  // The same separator as the facts: a full stop after "min" would read as
+  // the abbreviation's, and it is not Chinese punctuation.
+  li.append(el('p', 'session-dates', dates.join(' · ')));
 
   const actions = el('div', 'session-actions');
   const action = (
@@ -106,6 +106,7 @@ export function sessionsList(
   t: SessionTexts,
   lang: LanguageCode,
   choose: (c: SessionChoice) => void,
+  reminder?: { every: ReminderEvery; choose: (every: ReminderEvery) => void },
 ): HTMLElement {
   const body = el('div', 'sessions-body');
   const add = el('button', 'sessions-new', t.newSession);
@@ -135,6 +136,7 @@ export function sessionsList(
     backup.append(b);
   }
   body.append(backup);
+  if (reminder) body.append(reminderSetting(reminder.every, t.reminder, lang, reminder.choose));
   return body;
 }
 

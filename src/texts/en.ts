@@ -77,6 +77,10 @@ export const en: LanguageTable = {
       'Your kept session opened while you went on here. Go on with which? The other is kept aside.',
     chooseKept: { one: 'The kept one ({n} spin)', other: 'The kept one ({n} spins)' },
     chooseHere: { one: 'This one ({n} spin)', other: 'This one ({n} spins)' },
+    reminder: {
+      one: 'You have played for {time} and entered {n} spin.',
+      other: 'You have played for {time} and entered {n} spins.',
+    },
   },
   update: {
     notice: 'New version: tap to update',
@@ -109,9 +113,9 @@ export const en: LanguageTable = {
     archived: 'Archived',
     deleted: 'Deleted: they can be brought back for 7 days',
     spins: { one: '{n} spin', other: '{n} spins' },
-    perHour: '{n} an hour',
-    started: 'Started {date}, {time} so far',
-    changed: 'Last spin {date}',
+    perHour: { one: '{n} spin an hour', other: '{n} spins an hour' },
+    started: 'Started {date} · running time {time}',
+    changed: 'last spin {date}',
     keptUntil: 'Kept until {date}',
     european: 'European',
     american: 'American',
@@ -124,6 +128,11 @@ export const en: LanguageTable = {
     confirmDelete: 'Delete “{name}”? You can bring it back for 7 days.',
     notKept: 'This session is not saved yet, so Tallyra stays on it. Try again in a moment.',
     opening: 'Opening…',
+    reminder: {
+      label: 'Reminder',
+      off: 'Off',
+      every: { one: 'Every {n} minute', other: 'Every {n} minutes' },
+    },
   },
   stats: {
     open: 'Session statistics',

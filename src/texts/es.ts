@@ -78,6 +78,10 @@ export const es: LanguageTable = {
       'Tu sesión guardada se abrió mientras seguías aquí. ¿Con cuál sigues? La otra se guarda aparte.',
     chooseKept: { one: 'La guardada ({n} giro)', other: 'La guardada ({n} giros)' },
     chooseHere: { one: 'Esta ({n} giro)', other: 'Esta ({n} giros)' },
+    reminder: {
+      one: 'Has jugado {time} y has anotado {n} giro.',
+      other: 'Has jugado {time} y has anotado {n} giros.',
+    },
   },
   update: {
     notice: 'Nueva versión: toca para actualizar',
@@ -110,9 +114,9 @@ export const es: LanguageTable = {
     archived: 'Archivadas',
     deleted: 'Borradas: se pueden recuperar durante 7 días',
     spins: { one: '{n} giro', other: '{n} giros' },
-    perHour: '{n} por hora',
-    started: 'Empezó el {date}, lleva {time}',
-    changed: 'Último giro: {date}',
+    perHour: { one: '{n} giro por hora', other: '{n} giros por hora' },
+    started: 'Empezó el {date} · duración {time}',
+    changed: 'último giro: {date}',
     keptUntil: 'Se guarda hasta el {date}',
     european: 'Europea',
     american: 'Americana',
@@ -126,6 +130,11 @@ export const es: LanguageTable = {
     notKept:
       'Esta sesión aún no está guardada, así que Tallyra sigue en ella. Inténtalo de nuevo en un momento.',
     opening: 'Abriendo…',
+    reminder: {
+      label: 'Recordatorio',
+      off: 'Desactivado',
+      every: { one: 'Cada {n} minuto', other: 'Cada {n} minutos' },
+    },
   },
   stats: {
     open: 'Estadísticas de la sesión',

@@ -79,7 +79,8 @@ export interface ControlNames {
   streetsAnnouncement: string;
 }
 
-/** The notices about keeping the session on this device. */
+/** The notices of the toast: about keeping the session on this device, and
+ *  the reminder of the time played. */
 export interface StorageTexts {
   /** The browser refuses storage outright. */
   notKept: string;
@@ -111,6 +112,9 @@ export interface StorageTexts {
   chooseKept: Plural;
   /** The button for the session on the screen; `{n}` is its spins. */
   chooseHere: Plural;
+  /** The reminder of the time played, in the same toast: `{time}` is how
+   *  long the player has played, `{n}` the spins entered meanwhile. */
+  reminder: Plural;
 }
 
 /** The choice a long press on a chip of the history strip opens. `{n}` is
@@ -149,9 +153,11 @@ export interface SessionTexts {
   /** The deleted sessions, which can be brought back for seven days. */
   deleted: string;
   spins: Plural;
-  perHour: string;
+  /** `{n}`: spins an hour, from its start to its last spin. */
+  perHour: Plural;
   /** `{date}`: when it started; `{time}`: how long it has run. */
   started: string;
+  /** `{date}`: its last spin; shown after `started`, where it has spins. */
   changed: string;
   /** `{date}`: until when a deleted session can be brought back. */
   keptUntil: string;
@@ -170,6 +176,16 @@ export interface SessionTexts {
   /** Switching waits while the session shown is not saved yet. */
   notKept: string;
   opening: string;
+  /** The reminder of the time played, set in the list. */
+  reminder: ReminderTexts;
+}
+
+/** The reminder's setting: its label, and its choices. */
+export interface ReminderTexts {
+  label: string;
+  off: string;
+  /** `{n}`: the minutes between two reminders. */
+  every: Plural;
 }
 
 /** The notice that a new release of the web app is ready. */

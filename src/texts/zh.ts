@@ -71,6 +71,7 @@ export const zh: LanguageTable = {
     choose: '你在此继续时，已保存的会话打开了。要继续哪一个？另一个将另行保存。',
     chooseKept: { other: '已保存的（{n} 转）' },
     chooseHere: { other: '这一个（{n} 转）' },
+    reminder: { other: '你已经玩了{time}，输入了{n}转。' },
   },
   update: {
     notice: '新版本：点击更新',
@@ -103,8 +104,8 @@ export const zh: LanguageTable = {
     archived: '已归档',
     deleted: '已删除：7天内可恢复',
     spins: { other: '{n}转' },
-    perHour: '每小时{n}转',
-    started: '{date}开始，已进行{time}',
+    perHour: { other: '每小时{n}转' },
+    started: '{date}开始 · 时长{time}',
     changed: '最后一转：{date}',
     keptUntil: '保留至{date}',
     european: '欧式',
@@ -118,6 +119,11 @@ export const zh: LanguageTable = {
     confirmDelete: '删除“{name}”？7天内可以恢复。',
     notKept: '本场次尚未保存，Tallyra 将停留在本场次。请稍后再试。',
     opening: '正在打开…',
+    reminder: {
+      label: '提醒',
+      off: '关闭',
+      every: { other: '每{n}分钟' },
+    },
   },
   stats: {
     open: '本局统计',

@@ -1,9 +1,11 @@
-// The notice about keeping the session: a toast over the foot of the screen,
-// outside the screen column, so that its coming and going never moves a key
-// under a finger, and its text lets taps through to what lies under it. Only
-// its buttons, when it has any, take a tap. It follows the language.
+// The notice about keeping the session, and the reminder of the time
+// played: a toast over the foot of the screen, outside the screen column, so
+// that its coming and going never moves a key under a finger, and its text
+// lets taps through to what lies under it. Only its buttons, when it has
+// any, take a tap. It follows the language.
 
 import type { StorageTexts } from '../texts/shape';
+import { formatDuration } from '../texts/duration';
 import { pluralOf } from '../texts/plural';
 import { el } from './dom';
 import type { StorageNotice } from '../platform/storage/keeper';
@@ -16,7 +18,15 @@ export type StorageMessage =
   /** A damaged session gave back this many spins. */
   | { kind: 'recovered'; spins: number }
   /** The kept session opened late, beside the one on the screen: which one now. */
-  | { kind: 'choose'; kept: number; here: number };
+  | { kind: 'choose'; kept: number; here: number }
+  /** The reminder of the time played: the minutes and the spins entered. */
+  | ReminderMessage;
+
+export interface ReminderMessage {
+  kind: 'reminder';
+  minutes: number;
+  spins: number;
+}
 
 /** The keeper's notice as a message. */
 export function messageOf(n: StorageNotice | null): StorageMessage | null {
@@ -44,6 +54,13 @@ function drawn(m: StorageMessage, texts: StorageTexts, lang: string): Drawn {
           ['chooseKept', count(texts.chooseKept, m.kept)],
           ['chooseHere', count(texts.chooseHere, m.here)],
         ],
+      };
+    case 'reminder':
+      return {
+        text: pluralOf(texts.reminder, lang, m.spins)
+          .replace('{time}', formatDuration(m.minutes * 60_000, lang))
+          .replace('{n}', new Intl.NumberFormat(lang).format(m.spins)),
+        actions: [],
       };
     case 'newer':
       return { text: texts.newer, actions: m.beside ? [['startBeside', texts.startBeside]] : [] };

@@ -90,7 +90,7 @@ export async function chooseWheel(value: string): Promise<void> {
 export const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 /** Timers that run only when the test moves the clock. */
-function fakeTimers(calls: string[]) {
+export function fakeTimers(calls: string[] = []) {
   let now = 0;
   let serial = 0;
   const live = new Map<number, { at: number; every: number | null; fn: () => void }>();
@@ -121,7 +121,9 @@ function fakeTimers(calls: string[]) {
   };
   /** The timers that repeat, such as the pad cycle. */
   const cycles = (): number => [...live.values()].filter((t) => t.every !== null).length;
-  return { timers, advance, cycles };
+  /** The fake clock's time, in ms from its start. */
+  const time = (): number => now;
+  return { timers, advance, cycles, time };
 }
 
 export function fakes(platform: Platform = 'android') {

@@ -37,6 +37,20 @@ describe('the storage notice', () => {
     expect(box().querySelectorAll('button')).toHaveLength(0);
   });
 
+  it.each([
+    ['en', 60, 87, 'You have played for 1 hr 0 min and entered 87 spins.', en],
+    ['en', 15, 1, 'You have played for 15 min and entered 1 spin.', en],
+    ['en', 125, 1234, 'You have played for 2 hr 5 min and entered 1,234 spins.', en],
+    ['es', 90, 1, 'Has jugado 1 h 30 min y has anotado 1 giro.', es],
+    ['es', 45, 0, 'Has jugado 45 min y has anotado 0 giros.', es],
+    ['zh', 90, 87, '你已经玩了1小时30分钟，输入了87转。', zh],
+  ] as const)('reminds in %s of %d minutes and %d spins', (lang, minutes, spins, text, t) => {
+    createStorageNotice()({ kind: 'reminder', minutes, spins }, t.storage, lang);
+    expect(box().hidden).toBe(false);
+    expect(box().textContent).toBe(text);
+    expect(box().querySelectorAll('button')).toHaveLength(0);
+  });
+
   it('offers the two sessions by their spins, and a tap says which', () => {
     const taps: string[] = [];
     const notice = createStorageNotice((a) => taps.push(a));
