@@ -179,3 +179,17 @@ export function sameTable(s: Shelf, id: string): SessionEntry[] {
     (x) => x.deleted === null && x.wheel === e.wheel && table !== '' && tableOf(x.name) === table,
   );
 }
+
+/** Why a backup file was not imported; each one changes nothing. */
+export type BackupProblem = 'notOurs' | 'newer' | 'damaged' | 'huge';
+
+/** What an import of a backup file did, for the player. */
+export interface ImportReport {
+  /** Sessions new here, and the spins they hold. */
+  readonly added: number;
+  readonly addedSpins: number;
+  /** Sessions here whose journal the file carried further. */
+  readonly updated: number;
+  /** Sessions the file holds that were here already, as far or further. */
+  readonly alreadyHere: number;
+}
