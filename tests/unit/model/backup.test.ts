@@ -19,12 +19,14 @@ import {
 import { keptInput, type KeptInput } from '../../../src/app/journal';
 import { replay } from '../../../src/app/replay';
 import { initialState, step, type Input } from '../../../src/app/step';
+import { backupRefusal, backupReport } from '../../../src/sessions/backupView';
 import {
   KEPT_ASIDE_MS,
   type ImportReport,
   type SessionEntry,
   type Shelf,
 } from '../../../src/sessions/model';
+import { LANGUAGES, tableFor } from '../../../src/texts/languages';
 import { anyToken, input, type Token } from './drive';
 
 const HOUR = 3_600_000;
@@ -571,5 +573,36 @@ describe('merging a backup', () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+describe('what an import says', () => {
+  const en = tableFor('en').sessions;
+  it.each<[ImportReport, string]>([
+    [report(3, 1204, 0, 2), 'Added 3 sessions with 1,204 spins. 2 were here already.'],
+    [report(1, 1, 0, 0), 'Added 1 session with 1 spin.'],
+    [report(0, 0, 1, 1), '1 session here was brought up to date. 1 was here already.'],
+    [report(2, 0, 2, 0), 'Added 2 sessions with 0 spins. 2 sessions here were brought up to date.'],
+    [report(0, 0, 0, 1), 'Nothing new: the file holds 1 session, and it was here already.'],
+    [report(0, 0, 0, 4), 'Nothing new: the file holds 4 sessions, and all were here already.'],
+    [report(0, 0, 0, 0), 'Nothing was imported: the file holds no sessions.'],
+  ])('in English, %j as %j', (r, text) => {
+    expect(backupReport(r, en, 'en')).toBe(text);
+  });
+
+  it.each([
+    ['es', 'Se añadieron 3 sesiones con 1204 giros. 2 ya estaban aquí.'],
+    ['zh', '已添加3个场次，共1,204转。2个场次原本就在。'],
+  ] as const)('in %s, in its own words and number forms', (lang, text) => {
+    expect(backupReport(report(3, 1204, 0, 2), tableFor(lang).sessions, lang)).toBe(text);
+  });
+
+  it('gives each bad file its own words in every language', () => {
+    for (const t of LANGUAGES) {
+      const said = (['notOurs', 'newer', 'damaged', 'huge'] as const).map((p) =>
+        backupRefusal(p, t.sessions),
+      );
+      expect(new Set(said).size, t.name).toBe(4);
+    }
   });
 });
