@@ -126,15 +126,14 @@ export function backupText(
   journals: ReadonlyMap<string, readonly KeptInput[]>,
   now: number,
 ): string {
-  const sessions = shelf.sessions
-    .filter((e) => !expired(e, now))
-    .map((e) => {
-      const inputs = journals.get(e.id);
-      // A session written without its journal would lose its spins in the file.
-      if (!inputs) throw new Error(`no journal for session ${e.id}`);
-      return sessionText(e, inputs);
-    });
-  const shown = sessions.length > 0 ? shelf.current : null;
+  const kept = shelf.sessions.filter((e) => !expired(e, now));
+  const sessions = kept.map((e) => {
+    const inputs = journals.get(e.id);
+    // A session written without its journal would lose its spins in the file.
+    if (!inputs) throw new Error(`no journal for session ${e.id}`);
+    return sessionText(e, inputs);
+  });
+  const shown = kept.some((e) => e.id === shelf.current) ? shelf.current : null;
   return [
     '{',
     `  "format": ${JSON.stringify(BACKUP_FORMAT)},`,

@@ -168,6 +168,8 @@ describe('a backup file', () => {
     );
     const ids = read(backupText(shelf, journals, now)).sessions.map((s) => s.entry.id);
     expect(ids).toEqual(['live', 'aside']);
+    // A list whose shown session is not among them still makes a file that reads.
+    expect(read(backupText({ ...shelf, current: 'gone' }, journals, now)).shown).toBeNull();
   });
 
   it('writes the spin count its journal gives, so that it reads back even from a list behind', () => {
