@@ -252,4 +252,16 @@ export function settleCount(s: Shelf, id: string, spins: number, wheel: WheelMod
   const e = find(s, id);
   if (!e || (e.spins === spins && e.wheel === wheel)) return s;
   return update(s, id, (x) => ({ ...x, spins, wheel }));
+/** Why a backup file was not imported; each one changes nothing. */
+export type BackupProblem = 'notOurs' | 'newer' | 'damaged' | 'huge';
+
+/** What an import of a backup file did, for the player. */
+export interface ImportReport {
+  /** Sessions new here, and the spins they hold. */
+  readonly added: number;
+  readonly addedSpins: number;
+  /** Sessions here whose journal the file carried further. */
+  readonly updated: number;
+  /** Sessions the file holds that were here already, as far or further. */
+  readonly alreadyHere: number;
 }

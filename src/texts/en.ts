@@ -133,6 +133,25 @@ export const en: LanguageTable = {
       off: 'Off',
       every: { one: 'Every {n} minute', other: 'Every {n} minutes' },
     },
+    importAdded: {
+      one: 'Added {n} session with {spins}.',
+      other: 'Added {n} sessions with {spins}.',
+    },
+    importUpdated: {
+      one: '{n} session here was brought up to date.',
+      other: '{n} sessions here were brought up to date.',
+    },
+    importHere: { one: '{n} was here already.', other: '{n} were here already.' },
+    importNothingNew: {
+      one: 'Nothing new: the file holds {n} session, and it was here already.',
+      other: 'Nothing new: the file holds {n} sessions, and all were here already.',
+    },
+    importEmpty: 'Nothing was imported: the file holds no sessions.',
+    importNotOurs: 'Nothing was imported: this file is not a Tallyra backup.',
+    importNewer:
+      'Nothing was imported: the file comes from a newer version of Tallyra. Update the app, then import it again.',
+    importDamaged: 'Nothing was imported: the file is damaged.',
+    importHuge: 'Nothing was imported: the file is too large.',
   },
   stats: {
     open: 'Session statistics',

@@ -135,6 +135,25 @@ export const es: LanguageTable = {
       off: 'Desactivado',
       every: { one: 'Cada {n} minuto', other: 'Cada {n} minutos' },
     },
+    importAdded: {
+      one: 'Se añadió {n} sesión con {spins}.',
+      other: 'Se añadieron {n} sesiones con {spins}.',
+    },
+    importUpdated: {
+      one: 'Se puso al día {n} sesión que ya estaba aquí.',
+      other: 'Se pusieron al día {n} sesiones que ya estaban aquí.',
+    },
+    importHere: { one: '{n} ya estaba aquí.', other: '{n} ya estaban aquí.' },
+    importNothingNew: {
+      one: 'Nada nuevo: el archivo tiene {n} sesión, y ya estaba aquí.',
+      other: 'Nada nuevo: el archivo tiene {n} sesiones, y todas ya estaban aquí.',
+    },
+    importEmpty: 'No se importó nada: el archivo no tiene sesiones.',
+    importNotOurs: 'No se importó nada: este archivo no es una copia de seguridad de Tallyra.',
+    importNewer:
+      'No se importó nada: el archivo viene de una versión más nueva de Tallyra. Actualiza la aplicación y vuelve a importarlo.',
+    importDamaged: 'No se importó nada: el archivo está dañado.',
+    importHuge: 'No se importó nada: el archivo es demasiado grande.',
   },
   stats: {
     open: 'Estadísticas de la sesión',

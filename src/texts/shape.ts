@@ -176,6 +176,21 @@ export interface SessionTexts {
   /** Switching waits while the session shown is not saved yet. */
   notKept: string;
   opening: string;
+  /** What an import added: `{n}` sessions, holding `{spins}` (the spins text). */
+  importAdded: Plural;
+  /** `{n}` sessions here that the file carried further. */
+  importUpdated: Plural;
+  /** `{n}` of the file's sessions that were here already, beside others it added. */
+  importHere: Plural;
+  /** Every one of the file's `{n}` sessions was here already. */
+  importNothingNew: Plural;
+  /** A file with no sessions in it. */
+  importEmpty: string;
+  /** Why a file was not imported: not a backup, from a newer release, damaged, too large. */
+  importNotOurs: string;
+  importNewer: string;
+  importDamaged: string;
+  importHuge: string;
   /** The reminder of the time played, set in the list. */
   reminder: ReminderTexts;
 }
