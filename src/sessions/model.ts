@@ -252,6 +252,8 @@ export function settleCount(s: Shelf, id: string, spins: number, wheel: WheelMod
   const e = find(s, id);
   if (!e || (e.spins === spins && e.wheel === wheel)) return s;
   return update(s, id, (x) => ({ ...x, spins, wheel }));
+}
+
 /** Why a backup file was not imported; each one changes nothing. */
 export type BackupProblem = 'notOurs' | 'newer' | 'damaged' | 'huge';
 
