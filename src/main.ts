@@ -8,6 +8,7 @@ import { browserHaptics, nativeHaptics } from './platform/haptics';
 import { nativeSharer, webSharer } from './platform/share';
 import { mediaSound } from './platform/sound';
 import { sessionStores } from './platform/storage';
+import { pickFile } from './platform/pickFile';
 import { browserTimers } from './platform/timers';
 import { consoleLog } from './platform/log';
 import { browserPages } from './platform/outside';
@@ -31,6 +32,7 @@ createApp({
   pages: browserPages,
   log,
   sessions: sessionStores(log),
+  pickFile: () => pickFile('.json,application/json'),
   haptics: native ? nativeHaptics(log) : browserHaptics(),
   sharer: native ? nativeSharer(log) : webSharer(log),
   ...(native

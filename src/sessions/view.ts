@@ -221,6 +221,7 @@ export function sessionsBody(
   lang: LanguageCode,
   choose: (c: SessionChoice) => void,
   answer: (a: FormAnswer) => void,
+  reminder?: { every: ReminderEvery; choose: (every: ReminderEvery) => void },
 ): HTMLElement {
   const cancel = () => answer({ kind: 'cancel' });
   switch (mode.kind) {
@@ -260,14 +261,14 @@ export function sessionsBody(
     }
     case 'message': {
       // Said over the list, which stays in reach.
-      const body = sessionsList(shelf, t, lang, choose);
+      const body = sessionsList(shelf, t, lang, choose, reminder);
       const said = el('p', 'sessions-message', mode.text);
       said.setAttribute('role', 'status');
       body.prepend(said);
       return body;
     }
     case 'list':
-      return sessionsList(shelf, t, lang, choose);
+      return sessionsList(shelf, t, lang, choose, reminder);
   }
 }
 

@@ -45,9 +45,16 @@ import { startUp } from './startup';
 import { initialState, step, type Effect, type Input, type State } from '../step';
 
 const CYCLE_MS = 500;
+/** The inputs by which the player enters spins, or takes them back. */
+const ENTRIES: ReadonlySet<Input['kind']> = new Set(['number', 'zero', 'undo', 'correct']);
 /** How long a storage notice that needs nothing of the player stands. */
 const PASSING_NOTICE_MS = 8000;
-const PASSING: readonly StorageMessage['kind'][] = ['keptAgain', 'mayClear', 'recovered'];
+const PASSING: readonly StorageMessage['kind'][] = [
+  'keptAgain',
+  'mayClear',
+  'recovered',
+  'reminder',
+];
 
 export interface Services {
   sound: SoundPlayer;
@@ -69,6 +76,8 @@ export interface Services {
   /** Where the player's sessions are kept, each apart: with them, the
    *  sessions list stands in for \`store\`. */
   sessions?: SessionStores;
+  /** Asks the player for a file to open (a backup to import). */
+  pickFile?: () => Promise<File | null>;
   /** The short tap on a counted press; none without one. */
   haptics?: Haptics;
   /** Sharing the session's spins; the statistics sheet offers it. */
@@ -280,6 +289,7 @@ export function createApp(services: Services, initial: State = initialState()): 
     const before = state;
     const { state: next, effects } = step(state, input);
     const pressed = next.pressCount !== state.pressCount;
+    if (ENTRIES.has(input.kind)) sessions?.entered(next.tracking.spins - state.tracking.spins);
     state = next;
     if (pressed) adPause.pressed(next.adDue);
     draw(next, before);
@@ -338,7 +348,18 @@ export function createApp(services: Services, initial: State = initialState()): 
   };
 
   const sessions = services.sessions
-    ? createSessions({ app: core, stores: services.sessions, timers, keeper: () => keeper })
+    ? createSessions({
+        app: core,
+        stores: services.sessions,
+        timers,
+        keeper: () => keeper,
+        // A reminder never stands over a notice about the session's keeping.
+        remind: (m) => {
+          if (notice === null || PASSING.includes(notice.kind)) core.notify(m);
+        },
+        sharer: services.sharer,
+        ...(services.pickFile ? { pickFile: services.pickFile } : {}),
+      })
     : undefined;
 
   return {

@@ -9,10 +9,22 @@ import type { Timers } from '../../platform/timers';
 import {
   FIRST_SESSION,
   isSessionId,
-  type SessionKeeper,
+  SessionKeeper,
   type SessionStore,
   type SessionStores,
 } from '../../platform/storage';
+import type { Sharer } from '../../platform/share';
+import { readEvery, REMINDER_OFF, type ReminderEvery } from '../../sessions/reminder';
+import { backupRefusal, backupReport } from '../../sessions/backupView';
+import type { ReminderMessage } from '../../widgets/storageNotice';
+import {
+  backupText,
+  journalsToCompare,
+  MAX_BACKUP_CHARS,
+  mergeBackup,
+  readBackup,
+} from '../backup';
+import { createReminder, type Reminder } from './reminder';
 import { DeferredStore } from '../../platform/storage/deferred';
 import {
   addSession,
@@ -42,7 +54,13 @@ import {
 import { tableFor } from '../../texts/languages';
 import { el } from '../../widgets/dom';
 import type { SessionTexts } from '../../texts/shape';
-import { playerSettingsOnto, type KeptInput } from '../journal';
+import {
+  internInput,
+  isKeptInput,
+  packInput,
+  playerSettingsOnto,
+  type KeptInput,
+} from '../journal';
 import { initialState, type State } from '../step';
 import type { AppCore } from './createApp';
 import { keepSession } from './startup';
@@ -64,15 +82,26 @@ export interface SessionsControl {
   kept(): void;
   /** Draws the opener, in the state's language. */
   draw(s: State): void;
-  /** The list as it stands, for tests and the backup. */
+  /** Spins entered (or taken back, when negative) by the player's own hand. */
+  entered(delta: number): void;
+  /** The list as it stands. */
   shelf(): Shelf;
 }
+
+/** The backup's file, as it goes out. */
+const BACKUP_NAME = 'tallyra-sessions.json';
+const BACKUP_TYPE = 'application/json';
 
 export interface SessionsParts {
   app: AppCore;
   stores: SessionStores;
   timers: Timers;
   keeper(): SessionKeeper<KeptInput> | undefined;
+  /** Shows the reminder of the time played. */
+  remind(m: ReminderMessage): void;
+  sharer: Sharer | undefined;
+  /** Asks the player for a file to import; null when they chose none. */
+  pickFile?: () => Promise<File | null>;
   now?: () => number;
   newId?: () => string;
 }
@@ -97,6 +126,15 @@ export function createSessions(p: SessionsParts): SessionsControl {
   let mode: ListMode = { kind: 'list' };
   let open: { dialog: HTMLDialogElement; body: HTMLElement } | undefined;
   let saving: ReturnType<Timers['after']> | undefined;
+  let every: ReminderEvery = REMINDER_OFF;
+  let entered = 0;
+  let reminder: Reminder | undefined;
+  const keeperOptions = {
+    isInput: isKeptInput,
+    log: app.services.log,
+    intern: internInput,
+    pack: packInput,
+  };
 
   const texts = (): SessionTexts => tableFor(app.state().settings.language).sessions;
   const language = () => app.state().settings.language;
@@ -104,7 +142,7 @@ export function createSessions(p: SessionsParts): SessionsControl {
   function save(): void {
     saving?.cancel();
     saving = undefined;
-    stores.shelf.write(keptShelf(shelf)).catch((e: unknown) => {
+    stores.shelf.write({ ...(keptShelf(shelf) as object), reminder: every }).catch((e: unknown) => {
       app.services.log(`the list of sessions was not kept (${String(e)})`);
     });
   }
@@ -125,7 +163,16 @@ export function createSessions(p: SessionsParts): SessionsControl {
     drawOpener();
     if (!open) return;
     const t = texts();
-    open.body.replaceChildren(sessionsBody(shelf, mode, t, language(), choose, answer));
+    open.body.replaceChildren(
+      sessionsBody(shelf, mode, t, language(), choose, answer, {
+        every,
+        choose: (e) => {
+          every = e;
+          reminder?.set(e);
+          save();
+        },
+      }),
+    );
     const focus = open.body.querySelector<HTMLElement>(
       '#sessionName, .session-form #sessionCancel',
     );
@@ -147,7 +194,12 @@ export function createSessions(p: SessionsParts): SessionsControl {
 
   /** Goes to another session: the shown one's store is let go of only once
    *  all of it is written; the next one opens as at a start. */
-  async function go(id: string, before: (s: Shelf) => Shelf, wheel?: 'american'): Promise<void> {
+  async function go(
+    id: string,
+    before: (s: Shelf) => Shelf,
+    wheel?: 'american',
+    between?: () => Promise<void>,
+  ): Promise<void> {
     if (busy) return;
     busy = true;
     const keeper = p.keeper();
@@ -160,7 +212,10 @@ export function createSessions(p: SessionsParts): SessionsControl {
     const player = app.state();
     shelf = switchTo(before(settleShown()), id);
     save();
-    void keeper?.close();
+    if (between) {
+      await keeper?.close();
+      await between();
+    } else void keeper?.close();
     app.notify(null);
     const blank = initialState();
     app.replace({
@@ -193,7 +248,93 @@ export function createSessions(p: SessionsParts): SessionsControl {
     busy = false;
     mode = { kind: 'list' };
     drawOpener();
-    if (open) open.dialog.close();
+    if (open && !between) open.dialog.close();
+  }
+
+  /** A session's journal: the shown one's from memory, another's read from
+   *  its store, which is let go of at once. */
+  async function journalOf(id: string): Promise<readonly KeptInput[]> {
+    if (id === shelf.current) return p.keeper()?.inputs ?? [];
+    const { keeper, inputs } = await SessionKeeper.open<KeptInput>(
+      stores.storeFor(id),
+      keeperOptions,
+    );
+    await keeper.close();
+    return inputs;
+  }
+
+  /** Writes a whole journal into a session's store: what it held goes aside
+   *  unless the journal goes on from it. */
+  async function writeJournal(id: string, inputs: readonly KeptInput[]): Promise<void> {
+    const keeper = SessionKeeper.start<KeptInput>(stores.storeFor(id), keeperOptions);
+    await new Promise<void>((resolve) =>
+      keeper.onFound(() => {
+        keeper.take(inputs);
+        resolve();
+      }),
+    );
+    await keeper.mayLeave();
+    await keeper.close();
+  }
+
+  function say(text: string): void {
+    mode = { kind: 'message', text };
+    redraw();
+  }
+
+  async function exportAll(): Promise<void> {
+    if (busy || !p.sharer) return;
+    busy = true;
+    try {
+      shelf = settleShown();
+      const journals = new Map<string, readonly KeptInput[]>();
+      for (const e of shelf.sessions) journals.set(e.id, await journalOf(e.id));
+      const content = backupText(shelf, journals, now());
+      await p.sharer.download({ name: BACKUP_NAME, type: BACKUP_TYPE, content });
+    } catch (e) {
+      app.services.log(`sessions not exported (${String(e)})`);
+    } finally {
+      busy = false;
+    }
+  }
+
+  async function importFile(): Promise<void> {
+    if (busy || !p.pickFile) return;
+    const file = await p.pickFile();
+    if (!file) return;
+    const t = texts();
+    // A huge file is refused before it is read.
+    if (file.size > MAX_BACKUP_CHARS * 4) return say(backupRefusal('huge', t));
+    busy = true;
+    try {
+      const read = readBackup(await file.text());
+      if (read.kind === 'bad') return say(backupRefusal(read.problem, t));
+      shelf = settleShown();
+      const have = new Map<string, readonly KeptInput[]>();
+      for (const id of journalsToCompare(shelf, read.backup)) have.set(id, await journalOf(id));
+      const merged = mergeBackup(shelf, have, read.backup, now(), newId);
+      const shown = merged.journals.get(shelf.current);
+      for (const [id, inputs] of merged.journals) {
+        if (id !== shelf.current) await writeJournal(id, inputs);
+      }
+      const report = backupReport(merged.report, t, language());
+      busy = false;
+      if (shown) {
+        // The shown session goes on further in the file: it is written and
+        // opened again, as a switch to it.
+        await go(
+          shelf.current,
+          () => merged.shelf,
+          undefined,
+          () => writeJournal(shelf.current, shown),
+        );
+      } else setShelf(merged.shelf);
+      say(report);
+    } catch (e) {
+      app.services.log(`sessions not imported (${String(e)})`);
+    } finally {
+      busy = false;
+    }
   }
 
   function choose(c: SessionChoice): void {
@@ -218,7 +359,10 @@ export function createSessions(p: SessionsParts): SessionsControl {
       case 'restore':
         return setShelf(restore(shelf, c.id, now()));
       case 'export':
+        void exportAll();
+        return;
       case 'import':
+        void importFile();
         return;
     }
   }
@@ -265,6 +409,15 @@ export function createSessions(p: SessionsParts): SessionsControl {
         .read()
         .catch(() => null)
         .then((data) => {
+          every = readEvery((data as { reminder?: unknown } | null)?.reminder);
+          reminder = createReminder({
+            timers,
+            now,
+            spins: () => entered,
+            notify: p.remind,
+            visibility: app.services.screen.window.document,
+            every,
+          });
           const kept = shelfFrom(data, isSessionId);
           if (kept) shelf = kept;
           else {
@@ -331,6 +484,9 @@ export function createSessions(p: SessionsParts): SessionsControl {
     },
     draw() {
       drawOpener();
+    },
+    entered(delta) {
+      entered += delta;
     },
     shelf: () => shelf,
   };
