@@ -1,7 +1,11 @@
 // The statistics sheet where other sessions were played at the same table:
 // the choice of spins only where there is a pool, the pooled figures and the
-// line that says what they hold.
-import { afterEach, describe, expect, it } from 'vitest';
+// line that says what they hold, and the sheet's loader reading the pool
+// without ever waiting on a store that stalls.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSheetLoader } from '../../src/app/wiring/sheetLoader';
+import { initialState, step, type State } from '../../src/app/step';
+import type { Timers } from '../../src/platform/timers';
 import type { Sharer } from '../../src/platform/share';
 import { countsOf, createStats, recordSpins, type Stats } from '../../src/stats/model';
 import type { Pool } from '../../src/stats/pool';
@@ -131,5 +135,78 @@ describe('the sheet with a pool', () => {
       expect(s.line()).toBe(line);
       document.body.replaceChildren();
     }
+  });
+});
+
+describe('the sheet loader', () => {
+  /** Time that runs only when told. */
+  function clock() {
+    let now = 0;
+    const due: { at: number; fn: () => void; cancelled: boolean }[] = [];
+    const timers: Timers = {
+      after(ms, fn) {
+        const t = { at: now + ms, fn, cancelled: false };
+        due.push(t);
+        return { cancel: () => void (t.cancelled = true) };
+      },
+      every: () => ({ cancel: () => undefined }),
+    };
+    const run = (ms: number) => {
+      now += ms;
+      for (const t of due.splice(0)) if (!t.cancelled && t.at <= now) t.fn();
+    };
+    return { timers, run };
+  }
+
+  function loader(pool: (() => Promise<Pool | null>) | undefined) {
+    let state: State = step(initialState(), { kind: 'sheet' }).state;
+    state = { ...state, stats: fed(spins(20)) };
+    const logged: string[] = [];
+    const { timers, run } = clock();
+    const l = createSheetLoader({
+      timers,
+      log: (line) => logged.push(line),
+      sharer,
+      state: () => state,
+      dispatch: () => undefined,
+      present: (d) => document.body.append(d),
+      ...(pool ? { pool } : {}),
+    });
+    l.open();
+    const sheet = () => document.querySelector('dialog.stats-sheet');
+    return { logged, run, sheet };
+  }
+
+  it('gives the sheet the pool it reads', async () => {
+    const { sheet } = loader(() => Promise.resolve(others(['european', spins(10)])));
+    await vi.waitFor(() => expect(sheet()).not.toBeNull());
+    expect(sheet()!.querySelector('fieldset.stats-pool')).not.toBeNull();
+  });
+
+  it.each<[string, () => Promise<Pool | null>, string]>([
+    ['fails', () => Promise.reject(new Error('gone')), 'Error: gone'],
+    [
+      'throws',
+      () => {
+        throw new Error('closed');
+      },
+      'Error: closed',
+    ],
+  ])('opens the sheet on the session alone when the read %s, and says so', async (_, pool, why) => {
+    const { sheet, logged } = loader(pool);
+    await vi.waitFor(() => expect(sheet()).not.toBeNull());
+    expect(sheet()!.querySelector('fieldset.stats-pool')).toBeNull();
+    expect(logged).toEqual([`statistics sheet opened without the other sessions (${why})`]);
+  });
+
+  it('opens the sheet on the session alone when the read stalls', async () => {
+    const { sheet, logged, run } = loader(() => new Promise(() => undefined));
+    // The code has long come; the sheet waits for the pool a while.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sheet()).toBeNull();
+    run(400);
+    await vi.waitFor(() => expect(sheet()).not.toBeNull());
+    expect(sheet()!.querySelector('fieldset.stats-pool')).toBeNull();
+    expect(logged).toEqual(['statistics sheet opened without the other sessions (too slow)']);
   });
 });
