@@ -14,7 +14,8 @@ const minimumSpins = (sum: Summary) => MIN_EXPECTED * sum.pockets.length;
 /** The p-value under which the reading calls the counts uneven. */
 const ALPHA = 0.05;
 
-export function biasReading(sum: Summary, t: StatsTexts, f: Formats): HTMLElement {
+/** `pooled`: the summary is of every session at the table. */
+export function biasReading(sum: Summary, t: StatsTexts, f: Formats, pooled = false): HTMLElement {
   const out = h('div');
   const alpha = f.p(ALPHA);
   if (sum.bias.ready) {
@@ -33,7 +34,10 @@ export function biasReading(sum: Summary, t: StatsTexts, f: Formats): HTMLElemen
       h(
         'p',
         'bias-note',
-        fill(t.detectable, { n: f.count(sum.spins), factor: f.tenth(bias.detectable) }),
+        fill(pooled ? t.detectablePooled : t.detectable, {
+          n: f.count(sum.spins),
+          factor: f.tenth(bias.detectable),
+        }),
       ),
       h(
         'p',

@@ -197,12 +197,13 @@ export function recordSpin(s: Stats, pocket: number, wheel: WheelMode): Stats {
 
 /** The statistics with these spins added, in order: one row counted in
  *  place for all of them, where a spin at a time copies its own. */
-export function recordSpins(s: Stats, pockets: readonly number[], wheel: WheelMode): Stats {
+export function recordSpins(s: Stats, pockets: ArrayLike<number>, wheel: WheelMode): Stats {
   if (pockets.length < 2) return pockets.length ? recordSpin(s, pockets[0]!, wheel) : s;
   const counts = s.counts.slice();
   let { records, spins } = s;
   let last = spins > 0 ? entryAt(records, spins - 1) : -1;
-  for (const pocket of pockets) {
+  for (let i = 0; i < pockets.length; i++) {
+    const pocket = pockets[i]!;
     if (!Number.isInteger(pocket) || pocket < 0 || pocket >= pocketCount(wheel)) {
       throw new RangeError(`pocket ${pocket} is not on the ${wheel} wheel`);
     }

@@ -9,9 +9,10 @@ import { CSV_NAME, CSV_TYPE, spinsCsv, spinsText } from './export';
 import { fill, makeFormats, type Formats } from './formats';
 import type { WheelMode } from '../tracking/wheel';
 import { createStats, spinsOf, type Stats } from './model';
-import { chiSquare, summarize } from './summary';
+import { poolOf, type Pool } from './pool';
+import { chiSquare, summarize, type Summary } from './summary';
 import type { SheetActions } from './shareFooterView';
-import { buildStatsSheet, type SheetInput } from './view';
+import { buildStatsSheet, type PooledFigures, type SheetInput } from './view';
 
 interface SheetContext {
   stats: Stats;
@@ -20,6 +21,8 @@ interface SheetContext {
   haptics: boolean;
   setHaptics(on: boolean): void;
   sharer: Sharer;
+  /** The other sessions played at this table, whose spins the sheet can pool. */
+  pool?: Pool | null;
   /** Shows the sheet where the app's dialogs stand, so that back closes it too. */
   present(sheet: HTMLDialogElement): void;
 }
@@ -59,8 +62,23 @@ export function createStatsSheets(): StatsSheets {
       type: CSV_TYPE,
       content: spinsCsv(spinsOf(c.stats), c.wheel),
     });
+    const pool = poolOf(c.stats, c.wheel, c.pool);
+    let pooledSummary: Summary | undefined;
+    const pooled: PooledFigures | undefined = pool
+      ? {
+          sessions: pool.sessions,
+          spins: pool.spins,
+          summary: () => (pooledSummary ??= summarize(pool.stats(), c.wheel)),
+        }
+      : undefined;
     const sheet = build(
-      { summary: summarize(c.stats, c.wheel), texts: t, lang, haptics: c.haptics },
+      {
+        summary: summarize(c.stats, c.wheel),
+        texts: t,
+        lang,
+        haptics: c.haptics,
+        ...(pooled ? { pooled } : {}),
+      },
       {
         share: () => {
           const spins = spinsOf(c.stats);

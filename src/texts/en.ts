@@ -158,6 +158,13 @@ export const en: LanguageTable = {
     title: 'Session statistics',
     close: 'Close',
     spins: 'Spins: {n}',
+    poolChoice: 'Spins counted',
+    poolThis: 'This session',
+    poolAll: 'All sessions at this table',
+    pooled: {
+      one: 'Pooled: {sessions} sessions, {n} spin',
+      other: 'Pooled: {sessions} sessions, {n} spins',
+    },
     numbers: 'Numbers',
     numbersNote: 'Each pocket shows its hits, and under them the spins since it last came.',
     legendNone: 'no hits',
@@ -229,6 +236,8 @@ export const en: LanguageTable = {
     readingUsual: 'These counts are within what a fair wheel usually gives.',
     detectable:
       'What this session can notice: at {n} spins the test catches one number in 4 sessions out of 5 only if it comes about {factor} times as often as on a fair wheel.',
+    detectablePooled:
+      'What these pooled spins can notice: at {n} spins the test catches one number 4 times out of 5 only if it comes about {factor} times as often as on a fair wheel.',
     repeatedLooks:
       'Looking again after every spin raises the chance of a false alarm: read after every spin from {min} to {n} spins, a fair wheel reads uneven at least once in {percent} of sessions.',
     meaning:

@@ -160,6 +160,13 @@ export const es: LanguageTable = {
     title: 'Estadísticas de la sesión',
     close: 'Cerrar',
     spins: 'Giros: {n}',
+    poolChoice: 'Giros contados',
+    poolThis: 'Esta sesión',
+    poolAll: 'Todas las sesiones de esta mesa',
+    pooled: {
+      one: 'En conjunto: {sessions} sesiones, {n} giro',
+      other: 'En conjunto: {sessions} sesiones, {n} giros',
+    },
     numbers: 'Números',
     numbersNote:
       'Cada casilla muestra sus aciertos y, debajo, los giros desde la última vez que salió.',
@@ -235,6 +242,8 @@ export const es: LanguageTable = {
     readingUsual: 'Estos conteos están dentro de lo que suele dar un cilindro justo.',
     detectable:
       'Lo que esta sesión puede notar: con {n} giros, la prueba detecta un número en 4 de cada 5 sesiones solo si sale unas {factor} veces más a menudo que en un cilindro justo.',
+    detectablePooled:
+      'Lo que estos giros juntos pueden notar: con {n} giros, la prueba detecta un número 4 veces de cada 5 solo si sale unas {factor} veces más a menudo que en un cilindro justo.',
     repeatedLooks:
       'Mirar de nuevo tras cada giro aumenta la probabilidad de una falsa alarma: leído tras cada giro, de {min} a {n} giros, un cilindro justo parece desigual al menos una vez en el {percent} de las sesiones.',
     meaning:

@@ -225,6 +225,14 @@ export interface StatsTexts {
   close: string;
   /** `{n}`: the spins of the session. */
   spins: string;
+  /** The choice of spins the sheet counts, where other sessions were
+   *  played at the same table: its name, then its two options. */
+  poolChoice: string;
+  poolThis: string;
+  poolAll: string;
+  /** In place of the spins while the table's sessions are pooled:
+   *  `{sessions}` sessions (two or more), `{n}` spins in all. */
+  pooled: Plural;
   numbers: string;
   numbersNote: string;
   legendNone: string;
@@ -296,6 +304,8 @@ export interface StatsTexts {
   readingUsual: string;
   /** `{n}` spins; `{factor}`: how many times as often one number must come. */
   detectable: string;
+  /** The same, of the spins of every session at the table. */
+  detectablePooled: string;
   /** `{min}` and `{n}` spins; `{percent}`: the chance of a false alarm. */
   repeatedLooks: string;
   meaning: string;

@@ -139,6 +139,10 @@ export const zh: LanguageTable = {
     title: '本局统计',
     close: '关闭',
     spins: '转数：{n}',
+    poolChoice: '统计的转数',
+    poolThis: '本场',
+    poolAll: '本桌全部场次',
+    pooled: { other: '合并：{sessions} 场，共 {n} 转' },
     numbers: '号码',
     numbersNote: '每个号码显示命中次数，下方是距上次出现的转数。',
     legendNone: '未命中',
@@ -203,6 +207,8 @@ export const zh: LanguageTable = {
     readingUsual: '这些计数在公平轮盘通常给出的范围之内。',
     detectable:
       '本局能发现什么：在 {n} 转时，只有当某个号码出现的频率约为公平轮盘的 {factor} 倍时，检验才能在每 5 局中发现它 4 次。',
+    detectablePooled:
+      '合并的转数能发现什么：在 {n} 转时，只有当某个号码出现的频率约为公平轮盘的 {factor} 倍时，检验才能每 5 次发现它 4 次。',
     repeatedLooks:
       '每转之后都重新查看，会增加误报的机会：从第 {min} 转到第 {n} 转每转都查看一次，公平轮盘至少有一次显得不均的局数占 {percent}。',
     meaning: 'p 值是公平轮盘给出至少如此不均匀计数的概率，而不是这个轮盘公平的概率。',

@@ -17,6 +17,9 @@ export interface State {
   reach(page: Page): Promise<void>;
   /** Runs before the app's scripts (a storage that refuses, say). */
   initScript?: () => void;
+  /** Drawn on the statistics sheet's test page (tests/browser/fixtures/sheet.*)
+   *  rather than in the app, where the app does not yet reach the state. */
+  page?: 'sheet';
 }
 
 type Language = 'en' | 'es' | 'zh';
@@ -91,6 +94,10 @@ async function openSheet(
   await pressMany(page, session);
   await page.click('#btnStats');
   await page.waitForSelector('dialog.stats-sheet[open]');
+  await scrollSheet(page, place);
+}
+
+async function scrollSheet(page: Page, place: SheetPlace): Promise<void> {
   await page.evaluate(
     ([at, part]) => {
       const body = document.querySelector<HTMLElement>('.stats-sheet .stats-body')!;
@@ -103,6 +110,34 @@ async function openSheet(
     [place, PART[place]] as const,
   );
 }
+
+type Others = { wheel: 'european'; pockets: number[] }[];
+
+/**
+ * The sheet's test page on the uneven session, with two other sessions at
+ * its table (the voisins session and the first half of the uneven one), the
+ * whole table's spins chosen: what the app shows once its sessions are wired.
+ */
+const openPooled =
+  (place: SheetPlace, choose = true) =>
+  async (page: Page) => {
+    const others: Others = [VOISINS_SESSION, SESSION.slice(0, 60)].map((spins) => ({
+      wheel: 'european',
+      pockets: spins.map(Number),
+    }));
+    await page.evaluate(
+      ([own, others]) =>
+        (window as unknown as { prepare(own: number[], others: Others): void }).prepare(
+          own,
+          others,
+        ),
+      [SESSION.map(Number), others] as const,
+    );
+    await page.click('#open');
+    await page.waitForSelector('dialog.stats-sheet[open]');
+    if (choose) await page.click('.stats-pool-option >> nth=1');
+    await scrollSheet(page, place);
+  };
 
 /** A long session with a section bias: the yardsticks, the section tests and the bias test. */
 const VOISINS_SESSION = voisinsSession();
@@ -269,6 +304,7 @@ export const STATES: State[] = [
     }),
     ...SHEET.map((place) => state('sheet', place, size, 'en', (page) => openSheet(page, place))),
     ...LONG_SHEET.map((place) => state('sheet', `voisins-${place}`, size, 'en', openLong(place))),
+    state('sheet', 'pooled', size, 'en', openPooled('top'), { page: 'sheet' }),
   ]),
   ...(['es', 'zh'] as const).flatMap((language) => [
     ...SHEET.map((place) =>
