@@ -19,6 +19,14 @@ const HOOKS = {
   'stats-sleepers': 'the longest-sleeping table, found by the tests',
   'stats-sections': 'the sections table, found by the tests',
   'stats-share': 'the share button, found by the tests',
+  // A session entry's actions, styled together as `.session-actions button`.
+  'session-show': 'a session entry\u2019s action, named for what it does',
+  'session-rename': 'a session entry\u2019s action, named for what it does',
+  'session-delete': 'a session entry\u2019s action, named for what it does',
+  'session-archive': 'a session entry\u2019s action, named for what it does',
+  'session-unarchive': 'a session entry\u2019s action, named for what it does',
+  'session-restore': 'a session entry\u2019s action, named for what it does',
+  'sessions-body': 'the sessions list\u2019s body, inside the dialog\u2019s styled frame',
 };
 
 const STYLESHEET = 'src/styles.css';

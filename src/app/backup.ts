@@ -29,13 +29,14 @@ const BACKUP_VERSION = 1;
  * six million; reading it parses in well under a second on a laptop.
  */
 export const MAX_BACKUP_CHARS = 20 * 1024 * 1024;
-/** The most sessions a file may hold. */
+/** The most sessions a file may hold. @internal Exported for the tests. */
 export const MAX_BACKUP_SESSIONS = 1000;
 /**
  * The most inputs a file may hold, all sessions together: ten times 20
  * sessions of 10,000 spins, and twice the longest session the benchmark
  * measures. Each session is replayed to check its spin count, about 4 µs an
  * input on a laptop, so this bounds the check to seconds.
+ * @internal Exported for the tests.
  */
 export const MAX_BACKUP_INPUTS = 2_000_000;
 

@@ -17,7 +17,7 @@ export const REMINDER_OFF: ReminderEvery = 0;
 
 /** Hidden this long or longer, the sitting has ended. A break at the table
  *  (a drink, a walk to another wheel) is shorter; a meal or the way home is
- *  longer. */
+ *  longer. @internal Exported for the tests. */
 export const LONG_AWAY_MS = 30 * 60_000;
 
 const MINUTE = 60_000;

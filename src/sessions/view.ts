@@ -100,7 +100,8 @@ function entryView(
   return li;
 }
 
-/** The list's body, drawn from the shelf; `choose` gets each choice. */
+/** The list's body, drawn from the shelf; `choose` gets each choice.
+ *  @internal Exported for the tests. */
 export function sessionsList(
   shelf: Shelf,
   t: SessionTexts,

@@ -39,7 +39,7 @@ import { createAdPause } from './adPause';
 import { bindControls } from './bindings';
 import type { KeptInput } from '../journal';
 import { createSheetLoader } from './sheetLoader';
-import { createSessions } from './sessions';
+import { createSessions, type SessionsControl } from './sessions';
 import { createSnapshots, type Snapshots } from './snapshots';
 import { startUp } from './startup';
 import { initialState, step, type Effect, type Input, type State } from '../step';
@@ -205,6 +205,7 @@ export function createApp(services: Services, initial: State = initialState()): 
     state: () => state,
     dispatch: (input) => dispatch(input),
     present: (d) => dialogs.showBuilt(d),
+    pool: () => sessions?.pool() ?? Promise.resolve(null),
   });
 
   function perform(e: Effect): void {
@@ -347,7 +348,7 @@ export function createApp(services: Services, initial: State = initialState()): 
     dialogs,
   };
 
-  const sessions = services.sessions
+  const sessions: SessionsControl | undefined = services.sessions
     ? createSessions({
         app: core,
         stores: services.sessions,

@@ -25,6 +25,9 @@ import {
   readBackup,
 } from '../backup';
 import { createReminder, type Reminder } from './reminder';
+import type { Pool } from '../../stats/pool';
+import { spinsOf } from '../../stats/model';
+import { replay } from '../replay';
 import { DeferredStore } from '../../platform/storage/deferred';
 import {
   addSession,
@@ -42,6 +45,7 @@ import {
   switchTo,
   withFound,
   cleanName,
+  sameTable,
   type Shelf,
 } from '../../sessions/model';
 import {
@@ -84,6 +88,8 @@ export interface SessionsControl {
   draw(s: State): void;
   /** Spins entered (or taken back, when negative) by the player's own hand. */
   entered(delta: number): void;
+  /** The other sessions of the shown one's table, for the statistics sheet. */
+  pool(): Promise<Pool | null>;
   /** The list as it stands. */
   shelf(): Shelf;
 }
@@ -484,6 +490,18 @@ export function createSessions(p: SessionsParts): SessionsControl {
     },
     draw() {
       drawOpener();
+    },
+    async pool() {
+      const others = sameTable(shelf, shelf.current)
+        .filter((e) => e.id !== shelf.current && e.spins > 0)
+        .sort((a, b) => a.started - b.started);
+      if (others.length === 0) return null;
+      const sessions = [];
+      for (const e of others) {
+        const s = replay(await journalOf(e.id));
+        sessions.push({ wheel: s.settings.wheel, pockets: spinsOf(s.stats) });
+      }
+      return { others: sessions };
     },
     entered(delta) {
       entered += delta;
