@@ -138,7 +138,7 @@ describe('several sessions', () => {
     await list(page).waitFor();
     const entries = await list(page).locator('li.session').allInnerTexts();
     expect(entries[0]).toContain('Table 7');
-    expect(entries[0]).toContain('Americana · 1 giro · 1 por hora');
+    expect(entries[0]).toContain('Americana · 1 giro · 1 giro por hora');
     // A name is the player's, once given: it stays in the language it was given in.
     expect(entries[1]).toContain('Session 1');
     expect(entries[1]).toContain('Europea · 2 giros');
@@ -225,5 +225,93 @@ describe('several sessions', () => {
     await reload(page);
     await showSession(page, 'Second');
     expect(await page.inputValue('#vueltas')).toBe('2');
+  });
+});
+
+/** Exports every session and gives the file's text. */
+async function exportAll(page: Page): Promise<string> {
+  await openList(page);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    tapInList(page, 'Export all sessions'),
+  ]);
+  const stream = await download.createReadStream();
+  const parts: Buffer[] = [];
+  for await (const part of stream) parts.push(part as Buffer);
+  await tapInList(page, 'Close');
+  await listGone(page);
+  return Buffer.concat(parts).toString('utf8');
+}
+
+/** Imports a file with this text, and gives what the list says. */
+async function importText(page: Page, text: string, name = 'backup.json'): Promise<string> {
+  await openList(page);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    tapInList(page, 'Import sessions'),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  const said = list(page).locator('.sessions-message');
+  await said.waitFor();
+  return said.innerText();
+}
+
+describe('the backup', () => {
+  it('exported and imported into a fresh browser gives the same screens, and adds nothing twice', async () => {
+    const { page, errors } = await openApp(browser(), PHONE);
+    await enter(page, ['3', '22', '0']);
+    await newSession(page, 'Table 7', 'American');
+    await enter(page, ['00', '5']);
+    const table7 = await look(page);
+    await showSession(page, 'Session 1');
+    const first = await look(page);
+    const file = await exportAll(page);
+    expect(JSON.parse(file)).toMatchObject({ format: 'tallyra-sessions', version: 1 });
+
+    const fresh = (await openApp(browser(), PHONE)).page;
+    // The fresh browser's empty first session is the file's first one, not
+    // yet begun: it goes on as the file has it, and is shown so at once.
+    expect(await importText(fresh, file)).toBe(
+      'Added 1 session with 2 spins. 1 session here was brought up to date.',
+    );
+    await tapInList(fresh, 'Close');
+    await listGone(fresh);
+    expect(await look(fresh)).toEqual(first);
+    await showSession(fresh, 'Table 7');
+    expect(await look(fresh)).toEqual(table7);
+    await reload(fresh);
+    expect(await look(fresh)).toEqual(table7);
+    await showSession(fresh, 'Session 1');
+    expect(await look(fresh)).toEqual(first);
+    expect(await importText(fresh, file)).toBe(
+      'Nothing new: the file holds 2 sessions, and all were here already.',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['not ours', '{"hello": 1}', 'Nothing was imported: this file is not a Tallyra backup.'],
+    [
+      'from a newer release',
+      '{"format":"tallyra-sessions","version":9,"sessions":[]}',
+      'Nothing was imported: the file comes from a newer version of Tallyra. Update the app, then import it again.',
+    ],
+    [
+      'damaged',
+      '{"format":"tallyra-sessions","version":1,"sessions":[{',
+      'Nothing was imported: the file is damaged.',
+    ],
+  ])('refuses a file %s, and leaves everything as it was', async (_what, text, message) => {
+    const { page } = await openApp(browser(), PHONE);
+    await enter(page, ['3', '22']);
+    const before = await look(page);
+    expect(await importText(page, text)).toBe(message);
+    const entries = await list(page).locator('li.session').count();
+    expect(entries).toBe(1);
+    await tapInList(page, 'Close');
+    await listGone(page);
+    expect(await look(page)).toEqual(before);
+    await reload(page);
+    expect(await look(page)).toEqual(before);
   });
 });
