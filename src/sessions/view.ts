@@ -33,6 +33,12 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
+/** The name a session goes by: its own, or, until it has one (the first
+ *  session of all), its number in the player's language. */
+export function nameOf(shelf: Shelf, e: SessionEntry, t: SessionTexts): string {
+  return e.name || fill(t.defaultName, { n: String(shelf.sessions.indexOf(e) + 1) });
+}
+
 /** One session's lines and its actions. */
 function entryView(
   e: SessionEntry,
@@ -45,7 +51,7 @@ function entryView(
   const li = el('li', 'session');
   if (e.id === shelf.current) li.classList.add('session-shown');
   // The entry's button is named by the session's name alone.
-  const open = el('button', 'session-open', e.name);
+  const open = el('button', 'session-open', nameOf(shelf, e, t));
   open.type = 'button';
   open.id = `session-${e.id}`;
   open.addEventListener('click', () => choose({ kind: 'show', id: e.id }));
@@ -240,7 +246,7 @@ export function sessionsBody(
       const e = shelf.sessions.find((x) => x.id === mode.id);
       return nameForm(
         t,
-        e?.name ?? '',
+        e ? nameOf(shelf, e, t) : '',
         false,
         (name) => answer({ kind: 'renamed', id: mode.id, name }),
         cancel,
@@ -249,7 +255,9 @@ export function sessionsBody(
     case 'delete': {
       const e = shelf.sessions.find((x) => x.id === mode.id);
       const box = el('div', 'session-form');
-      box.append(el('p', 'session-question', fill(t.confirmDelete, { name: e?.name ?? '' })));
+      box.append(
+        el('p', 'session-question', fill(t.confirmDelete, { name: e ? nameOf(shelf, e, t) : '' })),
+      );
       const actions = el('div', 'session-form-actions');
       actions.append(
         textButton(t.cancel, 'sessionCancel', 'dlg-cancel', cancel),
@@ -274,7 +282,12 @@ export function sessionsBody(
 }
 
 /** The list's dialog: its title, a body the wiring draws, and its close button. */
-export function sessionsDialog(t: SessionTexts): { dialog: HTMLDialogElement; body: HTMLElement } {
+export function sessionsDialog(t: SessionTexts): {
+  dialog: HTMLDialogElement;
+  title: HTMLElement;
+  body: HTMLElement;
+  close: HTMLButtonElement;
+} {
   const d = document.createElement('dialog');
   d.className = 'dlg sessions-dlg';
   d.id = 'sessionsList';
@@ -289,5 +302,5 @@ export function sessionsDialog(t: SessionTexts): { dialog: HTMLDialogElement; bo
   close.addEventListener('click', () => d.close());
   actions.append(close);
   d.append(title, body, actions);
-  return { dialog: d, body };
+  return { dialog: d, title, body, close };
 }

@@ -139,12 +139,12 @@ describe('several sessions', () => {
     const entries = await list(page).locator('li.session').allInnerTexts();
     expect(entries[0]).toContain('Table 7');
     expect(entries[0]).toContain('Americana · 1 giro · 1 giro por hora');
-    // A name is the player's, once given: it stays in the language it was given in.
-    expect(entries[1]).toContain('Session 1');
+    // The first session, not yet named, goes by its number in the player's language.
+    expect(entries[1]).toContain('Sesión 1');
     expect(entries[1]).toContain('Europea · 2 giros');
-    await tapInList(page, 'Session 1');
+    await tapInList(page, 'Sesión 1');
     await listGone(page);
-    expect(await opener(page)).toEqual({ label: 'Sesiones: Session 1', text: 'Session 1' });
+    expect(await opener(page)).toEqual({ label: 'Sesiones: Sesión 1', text: 'Sesión 1' });
     expect(await page.getAttribute('#btnChgVolume', 'aria-pressed')).toBe('true');
     expect(await page.inputValue('#vueltas')).toBe('2');
   });

@@ -1,15 +1,12 @@
 // Every state a player meets, drawn by Chromium and held against the picture
 // committed beside this file. `npm run test:look -- --update` writes the
 // pictures anew; do that only after opening the new ones and judging them.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from '../browser/app';
-import { serveFixture, type Served } from '../browser/fixture';
 import { STATES, type State } from './states';
 
 const PICTURES = 'tests/look/pictures';
@@ -26,48 +23,12 @@ const ALLOWED = 4;
 
 const browser = useBrowser();
 
-// The statistics sheet's own test page, for the states the app does not yet
-// reach on its own.
-let sheetPage: (Served & { dir: string }) | undefined;
-beforeAll(async () => {
-  if (!STATES.some((s) => s.page === 'sheet')) return;
-  const dir = mkdtempSync(join(tmpdir(), 'tallyra-sheet-page-'));
-  sheetPage = { ...(await serveFixture('sheet', dir)), dir };
-});
-afterAll(async () => {
-  await sheetPage?.close();
-  if (sheetPage) rmSync(sheetPage.dir, { recursive: true, force: true });
-});
-
-/** The sheet's test page on a phone of this size, as the app is opened. */
-async function openSheetPage(s: State): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser().newContext({
-    viewport: s.size,
-    serviceWorkers: 'block',
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-  });
-  await page.clock.install({ time: Date.UTC(2026, 0, 1) });
-  await page.goto(sheetPage!.url);
-  await page.waitForFunction(() => 'prepare' in window);
-  return { page, errors };
-}
-
 async function picture(s: State): Promise<Buffer> {
-  const { page, errors } =
-    s.page === 'sheet'
-      ? await openSheetPage(s)
-      : await openApp(browser(), {
-          ...s.size,
-          touch: true,
-          ...(s.initScript ? { initScript: s.initScript } : {}),
-        });
+  const { page, errors } = await openApp(browser(), {
+    ...s.size,
+    touch: true,
+    ...(s.initScript ? { initScript: s.initScript } : {}),
+  });
   await s.reach(page);
   // The page's clock stands until a test runs it: run it a little, so the
   // steps' frames and the dialogs' events land, the same way every time.

@@ -17,9 +17,6 @@ export interface State {
   reach(page: Page): Promise<void>;
   /** Runs before the app's scripts (a storage that refuses, say). */
   initScript?: () => void;
-  /** Drawn on the statistics sheet's test page (tests/browser/fixtures/sheet.*)
-   *  rather than in the app, where the app does not yet reach the state. */
-  page?: 'sheet';
 }
 
 type Language = 'en' | 'es' | 'zh';
@@ -111,33 +108,63 @@ async function scrollSheet(page: Page, place: SheetPlace): Promise<void> {
   );
 }
 
-type Others = { wheel: 'european'; pockets: number[] }[];
+/** Taps a button of the sessions list by its accessible name. */
+async function inList(page: Page, name: string): Promise<void> {
+  await page.locator('#sessionsList[open]').getByRole('button', { name, exact: true }).click();
+}
+
+/** Names the session shown, or starts a new one under this name. */
+async function sessionNamed(page: Page, name: string, fresh: boolean): Promise<void> {
+  await page.click('#sessions');
+  await page.waitForSelector('#sessionsList[open]');
+  if (fresh) await inList(page, 'New session');
+  else
+    await page
+      .locator('#sessionsList li.session-shown')
+      .getByRole('button', { name: 'Rename' })
+      .click();
+  await page.fill('#sessionName', name);
+  await page.click('#sessionSave');
+  if (fresh) await page.waitForSelector('#sessionsList', { state: 'detached' });
+  else await page.click('#sessionsClose');
+}
 
 /**
- * The sheet's test page on the uneven session, with two other sessions at
- * its table (the voisins session and the first half of the uneven one), the
- * whole table's spins chosen: what the app shows once its sessions are wired.
+ * Three sessions at one table, one after another: the voisins session, the
+ * first half of the uneven one, and the uneven one itself, shown; the sheet
+ * with the whole table's spins chosen.
  */
-const openPooled =
-  (place: SheetPlace, choose = true) =>
-  async (page: Page) => {
-    const others: Others = [VOISINS_SESSION, SESSION.slice(0, 60)].map((spins) => ({
-      wheel: 'european',
-      pockets: spins.map(Number),
-    }));
-    await page.evaluate(
-      ([own, others]) =>
-        (window as unknown as { prepare(own: number[], others: Others): void }).prepare(
-          own,
-          others,
-        ),
-      [SESSION.map(Number), others] as const,
-    );
-    await page.click('#open');
-    await page.waitForSelector('dialog.stats-sheet[open]');
-    if (choose) await page.click('.stats-pool-option >> nth=1');
-    await scrollSheet(page, place);
-  };
+const openPooled = (place: SheetPlace) => async (page: Page) => {
+  await sessionNamed(page, 'Casino Royal, table 3', false);
+  await pressMany(page, VOISINS_SESSION);
+  await sessionNamed(page, 'Casino Royal, table 3', true);
+  await pressMany(page, SESSION.slice(0, 60));
+  await sessionNamed(page, 'Casino Royal, table 3', true);
+  await openSheet(page, 'top');
+  await page.click('.stats-pool-option >> nth=1');
+  await page.waitForFunction(() =>
+    document.querySelector('.stats-sheet')?.textContent?.includes('Pooled'),
+  );
+  await scrollSheet(page, place);
+};
+
+/** Two sessions with spins, the one shown last, and the list open over them. */
+const openList = async (page: Page) => {
+  await press(page, SPINS.slice(0, 5));
+  await sessionNamed(page, 'Casino Royal, table 3', false);
+  await sessionNamed(page, 'Online, European', true);
+  await press(page, SPINS.slice(5, 12));
+  await page.click('#sessions');
+  await page.waitForSelector('#sessionsList[open]');
+};
+
+/** The form of a new session, over the list. */
+const openNew = async (page: Page) => {
+  await press(page, SPINS.slice(0, 5));
+  await page.click('#sessions');
+  await page.waitForSelector('#sessionsList[open]');
+  await inList(page, 'New session');
+};
 
 /** A long session with a section bias: the yardsticks, the section tests and the bias test. */
 const VOISINS_SESSION = voisinsSession();
@@ -304,7 +331,9 @@ export const STATES: State[] = [
     }),
     ...SHEET.map((place) => state('sheet', place, size, 'en', (page) => openSheet(page, place))),
     ...LONG_SHEET.map((place) => state('sheet', `voisins-${place}`, size, 'en', openLong(place))),
-    state('sheet', 'pooled', size, 'en', openPooled('top'), { page: 'sheet' }),
+    state('sheet', 'pooled', size, 'en', openPooled('top')),
+    state('sessions', 'list', size, 'en', openList),
+    state('sessions', 'new', size, 'en', openNew),
   ]),
   ...(['es', 'zh'] as const).flatMap((language) => [
     ...SHEET.map((place) =>

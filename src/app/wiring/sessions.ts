@@ -49,6 +49,7 @@ import {
   type Shelf,
 } from '../../sessions/model';
 import {
+  nameOf,
   sessionsBody,
   sessionsDialog,
   type FormAnswer,
@@ -126,11 +127,9 @@ export function createSessions(p: SessionsParts): SessionsControl {
   const now = p.now ?? (() => Date.now());
   const newId = p.newId ?? makeId;
   let shelf: Shelf = firstShelf(FIRST_SESSION, '', 'european', now());
-  /** The list was made at this start: its first session takes its name in the player's language. */
-  let fresh = false;
   let busy = false;
   let mode: ListMode = { kind: 'list' };
-  let open: { dialog: HTMLDialogElement; body: HTMLElement } | undefined;
+  let open: ReturnType<typeof sessionsDialog> | undefined;
   let saving: ReturnType<Timers['after']> | undefined;
   let every: ReminderEvery = REMINDER_OFF;
   let entered = 0;
@@ -159,7 +158,8 @@ export function createSessions(p: SessionsParts): SessionsControl {
 
   function drawOpener(): void {
     const button = el('sessions');
-    const name = find(shelf, shelf.current)?.name ?? '';
+    const shown = find(shelf, shelf.current);
+    const name = shown ? nameOf(shelf, shown, texts()) : '';
     const label = button.querySelector('.sessionsName');
     if (label) label.textContent = name;
     button.setAttribute('aria-label', fill(texts().opener, { name }));
@@ -169,6 +169,18 @@ export function createSessions(p: SessionsParts): SessionsControl {
     drawOpener();
     if (!open) return;
     const t = texts();
+    // A form or a question has its own answers: the dialog's close steps
+    // aside, and the title says what the form is for.
+    const form = mode.kind === 'new' || mode.kind === 'rename' || mode.kind === 'delete';
+    open.close.hidden = form;
+    open.title.textContent =
+      mode.kind === 'new'
+        ? t.newSession
+        : mode.kind === 'rename'
+          ? t.rename
+          : mode.kind === 'delete'
+            ? t.delete
+            : t.open;
     open.body.replaceChildren(
       sessionsBody(shelf, mode, t, language(), choose, answer, {
         every,
@@ -426,10 +438,7 @@ export function createSessions(p: SessionsParts): SessionsControl {
           });
           const kept = shelfFrom(data, isSessionId);
           if (kept) shelf = kept;
-          else {
-            fresh = true;
-            save();
-          }
+          else save();
           const { shelf: left, dropped } = dropExpired(shelf, now());
           if (dropped.length > 0) {
             shelf = left;
@@ -441,11 +450,6 @@ export function createSessions(p: SessionsParts): SessionsControl {
       return new DeferredStore(ready);
     },
     started() {
-      const t = texts();
-      if (fresh) {
-        fresh = false;
-        shelf = rename(shelf, FIRST_SESSION, fill(t.defaultName, { n: '1' }));
-      }
       shelf = settleShown();
       save();
       drawOpener();
