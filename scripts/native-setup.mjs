@@ -52,6 +52,26 @@ const ANDROID_STYLES = {
     'android:windowLightStatusBar': 'false',
   },
 };
+/** What Android's backup keeps of the app: every file in its data
+ *  directory, where the sessions and their list are kept, both in the cloud
+ *  backup and in a transfer to a new phone. The web view's own storage is
+ *  not needed: the phone shell keeps nothing there. */
+const BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+    <include domain="file" path="." />
+</full-backup-content>
+`;
+const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+    <cloud-backup>
+        <include domain="file" path="." />
+    </cloud-backup>
+    <device-transfer>
+        <include domain="file" path="." />
+    </device-transfer>
+</data-extraction-rules>
+`;
+
 const ANDROID_COLOURS = `<?xml version="1.0" encoding="utf-8"?>
 <resources>
     <color name="app_background">${BACKGROUND}</color>
@@ -180,6 +200,25 @@ async function setUpAndroid(project, appId, version, buildNumber) {
       manifest.setAttrs(meta, { 'android:value': value });
       changes.android.push(said);
     }
+  }
+
+  for (const [file, text] of [
+    ['xml/backup_rules.xml', BACKUP_RULES],
+    ['xml/data_extraction_rules.xml', DATA_EXTRACTION_RULES],
+  ]) {
+    if (await writeIfChanged(join(android.getResourcesRoot(), file), text)) {
+      changes.android.push(`wrote ${file}`);
+    }
+  }
+  const backup = {
+    'android:allowBackup': 'true',
+    'android:fullBackupContent': '@xml/backup_rules',
+    'android:dataExtractionRules': '@xml/data_extraction_rules',
+  };
+  const [application] = manifest.find('manifest/application') ?? [];
+  if (Object.entries(backup).some(([k, v]) => application?.getAttribute(k) !== v)) {
+    manifest.setAttrs('manifest/application', backup);
+    changes.android.push('kept the sessions in the backup');
   }
 
   const colours = join(android.getResourcesRoot(), 'values/app_colors.xml');

@@ -173,6 +173,23 @@ describe('the Android project after `npx cap add android`', () => {
     expect(application.getAttribute('android:roundIcon')).toBe('@mipmap/ic_launcher_round');
   });
 
+  it("keeps the app's data directory, where the sessions are, in the backup and in a move to a new phone", () => {
+    const manifest = xml(join(root, 'android/app/src/main/AndroidManifest.xml'));
+    const application = manifest.querySelector('manifest > application')!;
+    expect(application.getAttribute('android:allowBackup')).toBe('true');
+    const res = join(root, 'android/app/src/main/res');
+    const rules = (name: string | null) => xml(join(res, `xml/${name!.replace('@xml/', '')}.xml`));
+    const full = rules(application.getAttribute('android:fullBackupContent'));
+    const extraction = rules(application.getAttribute('android:dataExtractionRules'));
+    const included = (d: Document, part: string) =>
+      [...d.querySelectorAll(`${part} include`)].map(
+        (i) => `${i.getAttribute('domain')}:${i.getAttribute('path')}`,
+      );
+    expect(included(full, 'full-backup-content')).toEqual(['file:.']);
+    expect(included(extraction, 'cloud-backup')).toEqual(['file:.']);
+    expect(included(extraction, 'device-transfer')).toEqual(['file:.']);
+  });
+
   it("carries the app's version and build number 1", () => {
     const gradle = read(join(root, 'android/app/build.gradle'));
     expect(gradle).toContain(`versionName "${VERSION}"`);
