@@ -315,3 +315,29 @@ describe('the backup', () => {
     expect(await look(page)).toEqual(before);
   });
 });
+
+describe('the reminder of the time played', () => {
+  it('is off at first; set, it says the time and the spins entered, and is kept', async () => {
+    const { page, errors } = await openApp(browser(), PHONE);
+    const toast = page.locator('#storageNotice');
+    await enter(page, ['3']);
+    await page.clock.runFor(20 * 60_000);
+    expect(await toast.isVisible()).toBe(false);
+    await openList(page);
+    expect(await page.inputValue('#reminderEvery')).toBe('0');
+    await page.selectOption('#reminderEvery', { label: 'Every 30 minutes' });
+    await tapInList(page, 'Close');
+    await listGone(page);
+    await enter(page, ['17', '4']);
+    // A spin taken back was not entered.
+    await tap(page, '#Deshacer');
+    await page.clock.runFor(10 * 60_000);
+    await expect
+      .poll(() => toast.innerText())
+      .toBe('You have played for 30 min and entered 2 spins.');
+    await reload(page);
+    await openList(page);
+    expect(await page.inputValue('#reminderEvery')).toBe('30');
+    expect(errors).toEqual([]);
+  });
+});
