@@ -69,6 +69,14 @@ const DIALOGS: DialogCase[] = [
       await p.click('#tablaHist td >> nth=0', { button: 'right' });
     },
   },
+  { name: 'sessions', open: (p) => p.click('#sessions'), opener: '#sessions' },
+  {
+    name: 'new session',
+    open: async (p) => {
+      await p.click('#sessions');
+      await p.click('#sessionsNew');
+    },
+  },
 ];
 
 const LANGUAGES: [string, string, string][] = [
@@ -78,7 +86,7 @@ const LANGUAGES: [string, string, string][] = [
 ];
 
 describe.each(LANGUAGES)('in %s', (language, lang, american) => {
-  it('axe finds nothing serious on the screen, in the eight dialogs and in the American layout', async () => {
+  it('axe finds nothing serious on the screen, in the ten dialogs and in the American layout', async () => {
     const { page, errors } = await openIn(language);
     expect(await page.getAttribute('html', 'lang')).toBe(lang);
     expect(await serious(page)).toEqual([]);
@@ -127,6 +135,7 @@ describe('names and focus', () => {
     ['#TerColumn', 'textbox', '3rd column', '第三列'],
     ['#Rojo', 'textbox', 'Red', '红'],
     ['#vueltas', 'textbox', 'SPINS', '转'],
+    ['#sessions', 'button', 'Sessions: Session 1', '场次：第1场'],
   ];
 
   it.each([
