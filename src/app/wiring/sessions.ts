@@ -68,7 +68,7 @@ import {
 } from '../journal';
 import { initialState, type State } from '../step';
 import type { AppCore } from './createApp';
-import { keepSession } from './startup';
+import { keepSession, restoredOrLate } from './startup';
 
 /** How long a switch waits for the next session's store before it goes on
  *  without it, as a start does. */
@@ -249,16 +249,7 @@ export function createSessions(p: SessionsParts): SessionsControl {
     });
     app.snapshots.restarted();
     const session = keepSession(app, stores.storeFor(id), Promise.resolve());
-    await new Promise<void>((resolve) => {
-      const late = timers.after(OPEN_WAIT_MS, () => {
-        session.late();
-        resolve();
-      });
-      void session.restored.then(() => {
-        late.cancel();
-        resolve();
-      });
-    });
+    await restoredOrLate(session, timers, OPEN_WAIT_MS);
     if (wheel) app.dispatch({ kind: 'wheel', mode: wheel });
     for (const input of playerSettingsOnto(app.state(), player)) app.dispatch(input);
     shelf = settleShown();

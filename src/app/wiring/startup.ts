@@ -11,6 +11,7 @@
 // the one the player went on with.
 
 import type { Advertising } from '../../platform/advertising';
+import type { Timers } from '../../platform/timers';
 import { drawUnderCover, loadBell, removeCover } from '../../widgets/cover';
 import { messageOf } from '../../widgets/storageNotice';
 import {
@@ -199,6 +200,25 @@ export function keepSession(
   return { restored, late: () => keeper.late() };
 }
 
+/** Settles once the session is drawn, or after `ms`, when its store is
+ *  told that it is late and the app goes on without it. */
+export function restoredOrLate(
+  session: { restored: Promise<void>; late: () => void },
+  timers: Timers,
+  ms: number,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const late = timers.after(ms, () => {
+      session.late();
+      resolve();
+    });
+    void session.restored.then(() => {
+      late.cancel();
+      resolve();
+    });
+  });
+}
+
 export function startUp(app: AppCore, parts: StartParts): void {
   const { services } = app;
   const { timers, shell } = services;
@@ -211,18 +231,7 @@ export function startUp(app: AppCore, parts: StartParts): void {
   const updated = services.registerWorker?.(uncovered);
   /** What the cover waits for beyond its own time: the kept session, for a while. */
   const held = (): Promise<unknown> => {
-    const restored = session
-      ? new Promise<void>((resolve) => {
-          const late = timers.after(LATE_MS, () => {
-            session.late();
-            resolve();
-          });
-          void session.restored.then(() => {
-            late.cancel();
-            resolve();
-          });
-        })
-      : undefined;
+    const restored = session ? restoredOrLate(session, timers, LATE_MS) : undefined;
     return updated ? Promise.all([restored, updated]) : Promise.resolve(restored);
   };
 

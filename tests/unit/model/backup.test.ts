@@ -18,7 +18,7 @@ import {
 } from '../../../src/app/backup';
 import { keptInput, type KeptInput } from '../../../src/app/journal';
 import { replay } from '../../../src/app/replay';
-import { initialState, step, type Input } from '../../../src/app/step';
+import type { Input } from '../../../src/app/step';
 import { backupRefusal, backupReport } from '../../../src/sessions/backupView';
 import {
   KEPT_ASIDE_MS,
@@ -27,26 +27,14 @@ import {
   type Shelf,
 } from '../../../src/sessions/model';
 import { LANGUAGES, tableFor } from '../../../src/texts/languages';
-import { anyToken, input, type Token } from './drive';
+import { anyToken, input, kept as drive, type Token } from './drive';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const T0 = Date.UTC(2026, 11, 25, 20);
 
 /** The journal the app keeps for these inputs, as its effects say. */
-function journalOf(tokens: readonly Token[]): KeptInput[] {
-  let s = initialState();
-  let journal: KeptInput[] = [];
-  for (const t of tokens) {
-    const r = step(s, input(t));
-    s = r.state;
-    for (const e of r.effects) {
-      if (e.kind === 'keep') journal.push(e.input);
-      else if (e.kind === 'restartJournal') journal = [...e.inputs];
-    }
-  }
-  return journal;
-}
+const journalOf = (tokens: readonly Token[]): KeptInput[] => drive(tokens).journal;
 
 /** Spins and undos as the journal keeps them, without going through a session. */
 const J = (...tokens: string[]): KeptInput[] => tokens.map((t) => keptInput(input(t))!);

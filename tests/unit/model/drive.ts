@@ -2,6 +2,7 @@
 // the pad's keys, the other words the controls and inputs below.
 import fc from 'fast-check';
 import { initialState, step, type Effect, type Input, type State } from '../../../src/app/step';
+import type { KeptInput } from '../../../src/app/journal';
 import { pocketAt } from '../../../src/tracking/model';
 import { DOUBLE_ZERO } from '../../../src/tracking/wheel';
 
@@ -70,6 +71,22 @@ export function run(tokens: readonly Token[], from: State = initialState()): Run
     effects.push(r.effects.map(said).filter((w) => w !== null));
   }
   return { state, effects };
+}
+
+/** The state these inputs lead to, and the journal the app keeps of them,
+ *  as the steps' effects say. */
+export function kept(tokens: readonly Token[]): { state: State; journal: KeptInput[] } {
+  let state = initialState();
+  let journal: KeptInput[] = [];
+  for (const t of tokens) {
+    const r = step(state, input(t));
+    state = r.state;
+    for (const e of r.effects) {
+      if (e.kind === 'keep') journal.push(e.input);
+      else if (e.kind === 'restartJournal') journal = [...e.inputs];
+    }
+  }
+  return { state, journal };
 }
 
 /** The spins in the order they came, as the pad labels them. */

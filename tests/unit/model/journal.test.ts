@@ -10,7 +10,7 @@ import { replay } from '../../../src/app/replay';
 import { initialState, step, type State } from '../../../src/app/step';
 import { spinsOf } from '../../../src/stats/model';
 import { pocketAt } from '../../../src/tracking/model';
-import { anyToken, input } from './drive';
+import { anyToken, input, kept } from './drive';
 
 /** Everything a replay must bring back: not the pad's lit look, which the
  *  cycle gives back on its own, nor the press counter, which starts anew,
@@ -31,16 +31,7 @@ describe('the journal', () => {
   it('replays to the state the app was in, after any session', () => {
     fc.assert(
       fc.property(fc.array(anyToken, { maxLength: 80, size: 'max' }), (tokens) => {
-        let s = initialState();
-        let journal: KeptInput[] = [];
-        for (const t of tokens) {
-          const r = step(s, input(t));
-          s = r.state;
-          for (const e of r.effects) {
-            if (e.kind === 'keep') journal.push(e.input);
-            else if (e.kind === 'restartJournal') journal = [...e.inputs];
-          }
-        }
+        const { state: s, journal } = kept(tokens);
         // What a store hands back has been through JSON.
         const stored = JSON.parse(JSON.stringify(journal)) as unknown[];
         expect(stored.every(isKeptInput)).toBe(true);
