@@ -254,6 +254,20 @@ export function settleCount(s: Shelf, id: string, spins: number, wheel: WheelMod
   return update(s, id, (x) => ({ ...x, spins, wheel }));
 }
 
+/** The list another page of the app wrote (`theirs`), as this page (`mine`)
+ *  goes on from it: the session shown here stays shown, and is counted
+ *  here, its spins, wheel and last change this page's. */
+export function fromOtherPage(theirs: Shelf, mine: Shelf): Shelf {
+  const ours = find(mine, mine.current);
+  if (!ours || !find(theirs, ours.id)) return theirs;
+  const sessions = theirs.sessions.map((e) =>
+    e.id === ours.id
+      ? { ...e, spins: ours.spins, wheel: ours.wheel, changed: Math.max(e.changed, ours.changed) }
+      : e,
+  );
+  return { sessions, current: ours.id };
+}
+
 /** Why a backup file was not imported; each one changes nothing. */
 export type BackupProblem = 'notOurs' | 'newer' | 'damaged' | 'huge';
 

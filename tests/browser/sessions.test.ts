@@ -341,3 +341,35 @@ describe('the reminder of the time played', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('two pages of the app', () => {
+  it("never write each other's sessions off the list", async () => {
+    const { page: a } = await openApp(browser(), PHONE);
+    const b = await a.context().newPage();
+    await b.clock.install({ time: Date.UTC(2026, 0, 1, 1) });
+    await b.goto(a.url());
+    await b.waitForLoadState('load');
+    await b.clock.runFor(COVER_TOTAL_MS + 10);
+    await b.waitForSelector('#loader', { state: 'detached' });
+    await newSession(a, 'Table 7');
+    await enter(a, ['5']);
+    // The other page, on the first session, counts a spin and keeps its list.
+    await b.click(keySelector('9'));
+    await b.clock.runFor(5000);
+    // Its list is written: its first session counts the spin.
+    await expect
+      .poll(() =>
+        b.evaluate(() => {
+          const kept = JSON.parse(localStorage.getItem('tallyra-shelf')!) as {
+            sessions: { id: string; spins: number }[];
+          };
+          return kept.sessions.find((e) => e.id === 'first')?.spins;
+        }),
+      )
+      .toBe(1);
+    await reload(a);
+    await openList(a);
+    const names = await list(a).locator('.session-open').allInnerTexts();
+    expect(names.sort()).toEqual(['Session 1', 'Table 7']);
+  });
+});

@@ -45,6 +45,7 @@ import {
   switchTo,
   withFound,
   cleanName,
+  fromOtherPage,
   sameTable,
   type Shelf,
 } from '../../sessions/model';
@@ -426,6 +427,20 @@ export function createSessions(p: SessionsParts): SessionsControl {
             notify: p.remind,
             visibility: app.services.screen.window.document,
             every,
+          });
+          // Another page of the app changed the list: this one goes on from
+          // it, showing the session it shows, so that neither writes the
+          // other's changes away.
+          stores.shelf.onChange?.(() => {
+            void stores.shelf.read().then((again) => {
+              const theirs = shelfFrom(again, isSessionId);
+              if (!theirs) return;
+              const chosen = readEvery((again as { reminder?: unknown } | null)?.reminder);
+              if (chosen !== every) reminder?.set(chosen);
+              every = chosen;
+              shelf = fromOtherPage(theirs, shelf);
+              redraw();
+            });
           });
           const kept = shelfFrom(data, isSessionId);
           if (kept) shelf = kept;

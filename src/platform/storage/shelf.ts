@@ -10,12 +10,24 @@ export interface ShelfStore {
   /** What is kept, not yet checked; null when nothing is. */
   read(): Promise<unknown>;
   write(data: unknown): Promise<void>;
+  /** Calls fn when another page of the app wrote the list. */
+  onChange?(fn: () => void): void;
 }
 
 const KEY = 'tallyra-shelf';
 
 export class LocalShelf implements ShelfStore {
-  constructor(private readonly storage: () => Storage = () => localStorage) {}
+  constructor(
+    private readonly storage: () => Storage = () => localStorage,
+    private readonly win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+  ) {}
+
+  onChange(fn: () => void): void {
+    // Told in every other page of the app, never in the one that wrote.
+    this.win?.addEventListener('storage', (e) => {
+      if (e.key === KEY) fn();
+    });
+  }
 
   read(): Promise<unknown> {
     try {

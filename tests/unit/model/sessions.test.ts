@@ -8,6 +8,7 @@ import {
   dropExpired,
   find,
   firstShelf,
+  fromOtherPage,
   keptShelf,
   KEPT_ASIDE_MS,
   listed,
@@ -161,5 +162,18 @@ describe('the kept list', () => {
       changed: T0 + 5 * HOUR,
     });
     expect(settleCount(settled, 'x', 12, 'american')).toBe(settled);
+  });
+});
+
+describe('a list another page wrote', () => {
+  it('is taken whole, but for the session shown here, which stays shown and counted here', () => {
+    const mine = recordChange(switchTo(three(), 'b'), 'b', 9, 'american', T0 + 4 * HOUR);
+    const theirs = rename(addSession(three(), 'd', 'Other', 'european', T0 + 3 * HOUR), 'b', 'Web');
+    const taken = fromOtherPage(theirs, mine);
+    expect(taken.current).toBe('b');
+    expect(taken.sessions.map((e) => e.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(find(taken, 'b')).toMatchObject({ name: 'Web', spins: 9, changed: T0 + 4 * HOUR });
+    // A session shown here that the other page no longer has: theirs stands.
+    expect(fromOtherPage(theirs, { ...mine, current: 'zz' })).toBe(theirs);
   });
 });
