@@ -353,20 +353,23 @@ describe('two pages of the app', () => {
     await b.waitForSelector('#loader', { state: 'detached' });
     await newSession(a, 'Table 7');
     await enter(a, ['5']);
-    // The other page, on the first session, counts a spin and keeps its list.
+    // The other page, on the first session, counts a spin, and is left: it
+    // writes its list as it goes.
     await b.click(keySelector('9'));
-    await b.clock.runFor(5000);
-    // Its list is written: its first session counts the spin.
-    await expect
-      .poll(() =>
-        b.evaluate(() => {
-          const kept = JSON.parse(localStorage.getItem('tallyra-shelf')!) as {
-            sessions: { id: string; spins: number }[];
-          };
-          return kept.sessions.find((e) => e.id === 'first')?.spins;
-        }),
-      )
-      .toBe(1);
+    await b.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+    const kept = await a.evaluate(
+      () =>
+        (
+          JSON.parse(localStorage.getItem('tallyra-shelf')!) as {
+            sessions: { name: string; spins: number }[];
+          }
+        ).sessions,
+    );
+    // Its own count, and the other page's session (counted there, not yet written).
+    expect(kept.map((e) => [e.name, e.spins])).toEqual([
+      ['', 1],
+      ['Table 7', 0],
+    ]);
     await reload(a);
     await openList(a);
     const names = await list(a).locator('.session-open').allInnerTexts();

@@ -442,6 +442,15 @@ export function createSessions(p: SessionsParts): SessionsControl {
               redraw();
             });
           });
+          // A count waiting to be written goes as the page is hidden or left.
+          const win = app.services.screen.window;
+          const hidden = () => {
+            if (saving) save();
+          };
+          win.addEventListener('pagehide', hidden);
+          win.document.addEventListener('visibilitychange', () => {
+            if (win.document.visibilityState === 'hidden') hidden();
+          });
           const kept = shelfFrom(data, isSessionId);
           if (kept) shelf = kept;
           else save();
