@@ -5,10 +5,7 @@
 import { pluralOf } from '../texts/plural';
 import type { LanguageCode, SessionTexts } from '../texts/shape';
 import type { BackupProblem, ImportReport } from './model';
-
-function fill(text: string, values: Record<string, string>): string {
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
-}
+import { fill } from '../texts/fill';
 
 /** The report of an import that went through, as one or more sentences. */
 export function backupReport(r: ImportReport, t: SessionTexts, lang: LanguageCode): string {

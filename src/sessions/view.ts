@@ -10,6 +10,7 @@ import type { LanguageCode, SessionTexts } from '../texts/shape';
 import type { ReminderEvery } from './reminder';
 import { reminderSetting } from './reminderView';
 import { KEPT_ASIDE_MS, listed, spinsPerHour, type SessionEntry, type Shelf } from './model';
+import { fill } from '../texts/fill';
 
 /** What the player chose in the list. */
 export type SessionChoice =
@@ -17,10 +18,6 @@ export type SessionChoice =
   | { kind: 'show' | 'rename' | 'archive' | 'unarchive' | 'delete' | 'restore'; id: string }
   | { kind: 'export' }
   | { kind: 'import' };
-
-function fill(text: string, values: Record<string, string>): string {
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
-}
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,

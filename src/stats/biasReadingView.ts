@@ -4,7 +4,8 @@
 import { pluralOf } from '../texts/plural';
 import type { StatsTexts } from '../texts/shape';
 import { h } from './elementsView';
-import { fill, type Formats } from './formats';
+import { fill } from '../texts/fill';
+import { type Formats } from './formats';
 import { MIN_EXPECTED } from './reading';
 import type { Summary } from './summary';
 

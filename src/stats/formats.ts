@@ -41,8 +41,3 @@ export function makeFormats(lang: string): Formats {
     shownP: (v) => (v.below ? `< ${p.format(v.value)}` : shown.format(v.value)),
   };
 }
-
-/** Fills `{name}` marks from the values given. */
-export function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (m, key: string) => values[key] ?? m);
-}

@@ -2,7 +2,8 @@
 
 import type { StatsTexts } from '../texts/shape';
 import { h, table, type Row } from './elementsView';
-import { fill, type Formats } from './formats';
+import { fill } from '../texts/fill';
+import { type Formats } from './formats';
 import type { Family, GroupKey } from './model';
 import { shareBar } from './shareBarView';
 import type { GroupStat, Summary } from './summary';

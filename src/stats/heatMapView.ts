@@ -2,7 +2,8 @@
 
 import type { StatsTexts } from '../texts/shape';
 import { h } from './elementsView';
-import { fill, type Formats } from './formats';
+import { fill } from '../texts/fill';
+import { type Formats } from './formats';
 import { DOUBLE_ZERO } from '../tracking/wheel';
 import type { PocketStat, Summary } from './summary';
 

@@ -3,7 +3,8 @@
 import type { StatsTexts } from '../texts/shape';
 import { pluralOf } from '../texts/plural';
 import { h, table } from './elementsView';
-import { fill, type Formats } from './formats';
+import { fill } from '../texts/fill';
+import { type Formats } from './formats';
 import type { PocketStat, Summary } from './summary';
 
 function chip(p: PocketStat): HTMLSpanElement {

@@ -5,7 +5,7 @@ import type { ShareResult } from '../platform/share';
 import type { StatsTexts } from '../texts/shape';
 import { h } from './elementsView';
 import { CSV_NAME } from './export';
-import { fill } from './formats';
+import { fill } from '../texts/fill';
 
 export interface SheetActions {
   share(): Promise<ShareResult>;

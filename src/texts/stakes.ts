@@ -8,6 +8,7 @@ import { pocketCount } from '../tracking/wheel';
 import { pluralOf, type Plural } from './plural';
 import type { Block, FigureTable } from './rich';
 import type { LanguageCode } from './shape';
+import { fill } from './fill';
 
 /** A progression that raises the stake after every loss until a win. */
 interface Progression {
@@ -161,11 +162,6 @@ function makeFormats(lang: LanguageCode) {
     counted: (text: Plural, n: number, written = count.format(n), digits = 0) =>
       pluralOf(text, lang, n, digits).replace('{n}', written),
   };
-}
-
-/** Fills `{name}` marks. */
-function fill(text: string, values: Record<string, string>): string {
-  return text.replace(/\{(\w+)\}/g, (m, key: string) => values[key] ?? m);
 }
 
 /** The table of a progression in a language, with the losing run below its levels. */

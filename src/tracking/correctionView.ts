@@ -13,6 +13,7 @@ import {
   type Pocket,
   type WheelMode,
 } from './wheel';
+import { fill } from '../texts/fill';
 
 const COLOUR_CLASS = { red: 'fix-red', black: 'fix-black', green: 'fix-green' } as const;
 
@@ -20,10 +21,6 @@ const COLOUR_CLASS = { red: 'fix-red', black: 'fix-black', green: 'fix-green' } 
 export interface HeldSpin {
   at: number;
   pocket: Pocket;
-}
-
-function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => String(values[k] ?? m));
 }
 
 function button(label: string, className: string): HTMLButtonElement {

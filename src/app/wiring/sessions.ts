@@ -70,6 +70,7 @@ import {
 import { initialState, type State } from '../step';
 import type { AppCore } from './createApp';
 import { keepSession, restoredOrLate } from './startup';
+import { fill } from '../../texts/fill';
 
 /** How long a switch waits for the next session's store before it goes on
  *  without it, as a start does. */
@@ -117,10 +118,6 @@ export interface SessionsParts {
 function makeId(): string {
   const random = Math.floor(Math.random() * 36 ** 6).toString(36);
   return `s${Date.now().toString(36)}${random}`;
-}
-
-function fill(text: string, values: Record<string, string>): string {
-  return text.replace(/\{(\w+)\}/g, (m, k: string) => values[k] ?? m);
 }
 
 export function createSessions(p: SessionsParts): SessionsControl {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fill } from '../../../src/stats/formats';
+import { fill } from '../../../src/texts/fill';
 import { pluralOf, type Plural } from '../../../src/texts/plural';
 import type { LanguageTable, StatsTexts } from '../../../src/texts/shape';
 import { LANGUAGES, tableFor } from '../../../src/texts/languages';
