@@ -1,6 +1,7 @@
 // The session statistics as plain data: hits and last-seen positions per
-// pocket, hits and runs per group, and the session's pockets with the counts
-// saved now and then, so that undo gives back exactly what stood before.
+// pocket, hits and runs per group, and the counts saved now and then with
+// the session's pockets (the history's, where they are the same), so that
+// undo gives back exactly what stood before.
 // Every spin, undo and reset costs the same at any session length. What the
 // sheet shows is derived from these counts in ./summary. No DOM, no globals.
 //
