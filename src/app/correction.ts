@@ -42,6 +42,6 @@ export function corrected(c: Counted, at: number, e: Edit, wheel: WheelMode): Co
     streets = streetSpin(streets, p);
   }
   const onWheel = tail.filter((p) => p < pocketCount(wheel));
-  const stats = recordSpins(firstStats(c.stats, counted), onWheel, wheel);
+  const stats = recordSpins(firstStats(c.stats, counted), onWheel, wheel, tracking.records);
   return { tracking, streets, stats };
 }

@@ -8,7 +8,7 @@
 // write comes back as null, and the caller replays the whole journal.
 
 import type { AlarmState } from '../alarms/model';
-import { statsFrom, STATS_RECORDS } from '../stats/model';
+import { spinsOf, statsFrom, STATS_RECORDS } from '../stats/model';
 import { initialStreets, streetsFrom } from '../streets/model';
 import type { LanguageCode } from '../texts/shape';
 import { initialTracking, trackingFrom } from '../tracking/model';
@@ -88,8 +88,14 @@ export function snapshotOf(s: State, position: number): Snapshot {
   const alarm = { threshold, yellow, thresholdRang };
   const tracking = pair(s.tracking.records);
   const streets = pair(s.streets.records);
-  const stats = pair(s.stats.records);
-  const statsShared = same(stats[0], tracking[0]);
+  // Statistics that read the history's pockets hold rows only; while they
+  // have all its spins, their pockets are not kept twice here either.
+  const sharing = s.stats.records.rowsOnly;
+  const stats: [Uint8Array, Uint32Array] = sharing
+    ? [new Uint8Array(0), recordsData(s.stats.records).rows]
+    : pair(s.stats.records);
+  const statsShared = sharing ? s.stats.spins === s.tracking.spins : same(stats[0], tracking[0]);
+  if (sharing && !statsShared) stats[0] = spinsOf(s.stats);
   if (statsShared) stats[0] = new Uint8Array(0);
   const fields: Fields = {
     format: SNAPSHOT_FORMAT,
@@ -209,10 +215,13 @@ export function stateFromSnapshot(x: unknown): { state: State; position: number 
     { entries: streets[0], rows: streets[1] },
     { length: tracking[0].length },
   );
-  const sr = recordsFromData(STATS_RECORDS.width, STATS_RECORDS.every, {
-    entries: statsPockets,
-    rows: stats[1],
-  });
+  // Statistics with the history's pockets read them from it, as in the app.
+  const sr = recordsFromData(
+    STATS_RECORDS.width,
+    STATS_RECORDS.every,
+    { entries: statsShared ? stats[0] : statsPockets, rows: stats[1] },
+    statsShared ? { length: tracking[0].length } : undefined,
+  );
   if (!t || !st || !sr) return null;
   const base = initialState();
   return {
@@ -221,7 +230,7 @@ export function stateFromSnapshot(x: unknown): { state: State; position: number 
       ...base,
       tracking: trackingFrom(t, oldestFirst),
       streets: streetsFrom(st, t),
-      stats: statsFrom(sr),
+      stats: statsFrom(sr, t),
       alarm: { ...alarm, padLit: false },
       settings,
     },

@@ -178,7 +178,7 @@ export function initialState(): State {
     tracking: initialTracking(),
     streets: initialStreets(),
     alarm: INITIAL_ALARM,
-    stats: createStats(),
+    stats: createStats(true),
     settings: {
       wheel: 'european',
       wheelChoice: null,
@@ -240,7 +240,7 @@ function press(s: State, key: Key): Result {
   if (pocket !== null) {
     tracking = recordSpin(tracking, pocket);
     // 00 only counts where the wheel has it.
-    if (pocket < pocketCount(wheel)) stats = recordStat(stats, pocket, wheel);
+    if (pocket < pocketCount(wheel)) stats = recordStat(stats, pocket, wheel, tracking.records);
     if (settings.haptics) effects.push({ kind: 'tap' });
   } else if (key.kind === 'undo' && takesBackCorrection(s)) {
     ({ tracking, streets, stats } = s.corrections[s.corrections.length - 1]!.before);
@@ -331,7 +331,7 @@ function reset(s: State, settings: Settings): Result {
     ...s,
     tracking: initialTracking(),
     streets: initialStreets(),
-    stats: createStats(),
+    stats: createStats(true),
     alarm,
     settings,
     corrections: [],

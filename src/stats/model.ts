@@ -1,6 +1,7 @@
 // The session statistics as plain data: hits and last-seen positions per
-// pocket, hits and runs per group, and the session's pockets with the counts
-// saved now and then, so that undo gives back exactly what stood before.
+// pocket, hits and runs per group, and the counts saved now and then with
+// the session's pockets (the history's, where they are the same), so that
+// undo gives back exactly what stood before.
 // Every spin, undo and reset costs the same at any session length. What the
 // sheet shows is derived from these counts in ./summary. No DOM, no globals.
 //
@@ -11,6 +12,8 @@ import {
   entriesOf,
   entryAt,
   pushRecord,
+  recordsData,
+  recordsFromData,
   stateAt,
   truncateRecords,
   type Records,
@@ -122,14 +125,19 @@ export const STATS_CHECKPOINT = 1024;
 
 /**
  * The statistics of one session: every count in one row (read it through
- * `countsOf`), and the records of the session's pockets (a byte a spin,
- * with the row saved every STATS_CHECKPOINT spins) from which an undo
- * counts again. A value: each spin gives a new one.
+ * `countsOf`), and records with the row saved every STATS_CHECKPOINT spins,
+ * from which an undo counts again. The session's pockets are the history's
+ * where they are the same (unless a 00 was entered on the European wheel),
+ * so a long session keeps them once: the records hold rows only and read
+ * the pockets from `history`. Otherwise the records hold their own, a byte
+ * a spin. A value: each spin gives a new one.
  */
 export interface Stats {
   readonly spins: number;
   readonly counts: Uint32Array;
   readonly records: Records;
+  /** With rows-only records: a history whose first `spins` pockets are these statistics' pockets. */
+  readonly history?: Records;
   /** The counts before the last spin, while it is the step just taken, for its undo. */
   readonly before?: Uint32Array;
 }
@@ -164,8 +172,14 @@ function emptyCounts(): Uint32Array {
   return counts;
 }
 
-export function createStats(): Stats {
-  return { spins: 0, counts: emptyCounts(), records: createRecords(WIDTH, STATS_CHECKPOINT) };
+/** Empty statistics; `shared` ones read their pockets from the history
+ *  each spin is given with (see recordSpin). */
+export function createStats(shared = false): Stats {
+  return {
+    spins: 0,
+    counts: emptyCounts(),
+    records: createRecords(WIDTH, STATS_CHECKPOINT, shared),
+  };
 }
 
 /** Counts spin i, the pocket `pocket` after `before` (-1 for none), into `c` in place. */
@@ -184,36 +198,87 @@ function count(c: Uint32Array, i: number, before: number, pocket: number): void 
   }
 }
 
-/** The statistics with one more spin. */
-export function recordSpin(s: Stats, pocket: number, wheel: WheelMode): Stats {
+/** The pocket of spin i of these statistics. */
+function pocketOf(s: Pick<Stats, 'records' | 'history'>, i: number): number {
+  return entryAt(s.history ?? s.records, i);
+}
+
+/**
+ * The same statistics holding their own pockets, when the history they
+ * read from no longer follows them (a 00 the wheel does not have went into
+ * it): a copy, once, of the pockets and rows.
+ */
+function ownPockets(s: Stats): Stats {
+  if (!s.records.rowsOnly) return s;
+  const entries = s.history ? entriesOf(truncateRecords(s.history, s.spins)) : new Uint8Array(0);
+  const records = recordsFromData(WIDTH, STATS_CHECKPOINT, {
+    entries,
+    rows: recordsData(s.records).rows,
+  })!;
+  const own: Stats = { spins: s.spins, counts: s.counts, records };
+  return s.before ? { ...own, before: s.before } : own;
+}
+
+/**
+ * Whether shared statistics go on reading `history` once `added` more
+ * pockets are counted: it holds their pockets and then just these. Its
+ * pockets before are theirs as the app keeps them (the statistics leave
+ * out only a 00 the wheel does not have, and its length then tells).
+ */
+function follows(s: Stats, history: Records | undefined, added: ArrayLike<number>): boolean {
+  if (!s.records.rowsOnly || !history || history.length !== s.spins + added.length) return false;
+  for (let i = 0; i < added.length; i++) {
+    if (entryAt(history, s.spins + i) !== added[i]) return false;
+  }
+  return true;
+}
+
+function checkPocket(pocket: number, wheel: WheelMode): void {
   if (!Number.isInteger(pocket) || pocket < 0 || pocket >= pocketCount(wheel)) {
     throw new RangeError(`pocket ${pocket} is not on the ${wheel} wheel`);
   }
-  const counts = s.counts.slice();
-  count(counts, s.spins, s.spins > 0 ? entryAt(s.records, s.spins - 1) : -1, pocket);
-  const records = pushRecord(s.records, pocket, () => counts);
-  return { spins: s.spins + 1, counts, records, before: s.counts };
+}
+
+/** The statistics with one more spin; `history`, for shared statistics, is
+ *  the session's history with this spin as its last. */
+export function recordSpin(s: Stats, pocket: number, wheel: WheelMode, history?: Records): Stats {
+  checkPocket(pocket, wheel);
+  const shared = follows(s, history, [pocket]);
+  const from = shared ? s : ownPockets(s);
+  const counts = from.counts.slice();
+  count(counts, from.spins, from.spins > 0 ? pocketOf(from, from.spins - 1) : -1, pocket);
+  const records = pushRecord(from.records, pocket, () => counts);
+  const next: Stats = { spins: from.spins + 1, counts, records, before: from.counts };
+  return shared ? { ...next, history } : next;
 }
 
 /** The statistics with these spins added, in order: one row counted in
- *  place for all of them, where a spin at a time copies its own. */
-export function recordSpins(s: Stats, pockets: ArrayLike<number>, wheel: WheelMode): Stats {
-  if (pockets.length < 2) return pockets.length ? recordSpin(s, pockets[0]!, wheel) : s;
-  const counts = s.counts.slice();
-  let { records, spins } = s;
-  let last = spins > 0 ? entryAt(records, spins - 1) : -1;
+ *  place for all of them, where a spin at a time copies its own. `history`
+ *  as for recordSpin, with these spins as its last. */
+export function recordSpins(
+  s: Stats,
+  pockets: ArrayLike<number>,
+  wheel: WheelMode,
+  history?: Records,
+): Stats {
+  if (pockets.length < 2) {
+    return pockets.length ? recordSpin(s, pockets[0]!, wheel, history) : s;
+  }
+  const shared = follows(s, history, pockets);
+  const from = shared ? s : ownPockets(s);
+  const counts = from.counts.slice();
+  let { records, spins } = from;
+  let last = spins > 0 ? pocketOf(from, spins - 1) : -1;
   for (let i = 0; i < pockets.length; i++) {
     const pocket = pockets[i]!;
-    if (!Number.isInteger(pocket) || pocket < 0 || pocket >= pocketCount(wheel)) {
-      throw new RangeError(`pocket ${pocket} is not on the ${wheel} wheel`);
-    }
+    checkPocket(pocket, wheel);
     count(counts, spins, last, pocket);
     // A saved row is a copy of the counts at its spin.
     records = pushRecord(records, pocket, () => counts);
     spins += 1;
     last = pocket;
   }
-  return { spins, counts, records };
+  return shared ? { spins, counts, records, history } : { spins, counts, records };
 }
 
 /** A row being counted again after an undo. */
@@ -223,13 +288,13 @@ interface Recount {
   last: number;
 }
 
-/** The counts after the first n spins of the records: the row saved at or
- *  before n, with the spins since counted again. */
-function countsAt(records: Records, n: number): Uint32Array {
+/** The counts after the first n spins: the row saved at or before n, with
+ *  the spins since counted again. */
+function countsAt(s: Pick<Stats, 'records' | 'history'>, n: number): Uint32Array {
   const fromRow = (row: Uint32Array, after: number): Recount => ({
     counts: row.slice(),
     spins: after,
-    last: entryAt(records, after - 1),
+    last: pocketOf(s, after - 1),
   });
   // The row being counted is this call's own, so it is counted in place.
   const apply = (r: Recount, pocket: number): Recount => {
@@ -238,7 +303,8 @@ function countsAt(records: Records, n: number): Uint32Array {
     r.last = pocket;
     return r;
   };
-  return stateAt(records, n, { counts: emptyCounts(), spins: 0, last: -1 }, fromRow, apply).counts;
+  const start = { counts: emptyCounts(), spins: 0, last: -1 };
+  return stateAt(s.records, n, start, fromRow, apply, (i) => pocketOf(s, i)).counts;
 }
 
 /** The statistics without their latest spin; the same value when there is none. */
@@ -251,13 +317,16 @@ export function undoSpin(s: Stats): Stats {
 export function firstStats(s: Stats, n: number): Stats {
   if (n >= s.spins) return s;
   const records = truncateRecords(s.records, n);
-  const counts = n === s.spins - 1 && s.before ? s.before : countsAt(records, n);
-  return { spins: n, counts, records };
+  const part = s.history ? { records, history: s.history } : { records };
+  const counts = n === s.spins - 1 && s.before ? s.before : countsAt(part, n);
+  return { spins: n, counts, ...part };
 }
 
-/** The statistics that records of a session's pockets stand for, as kept records give them back. */
-export function statsFrom(records: Records): Stats {
-  return { spins: records.length, counts: countsAt(records, records.length), records };
+/** The statistics that kept records stand for; rows-only records read
+ *  their pockets from `history`, whose first pockets are theirs. */
+export function statsFrom(records: Records, history?: Records): Stats {
+  const part = records.rowsOnly && history ? { records, history } : { records };
+  return { spins: records.length, counts: countsAt(part, records.length), ...part };
 }
 
 /** The spacing and width of the statistics' records. */
@@ -265,7 +334,7 @@ export const STATS_RECORDS = { width: WIDTH, every: STATS_CHECKPOINT } as const;
 
 /** The session's pockets, oldest first (a copy). */
 export function spinsOf(s: Stats): Uint8Array {
-  return entriesOf(s.records);
+  return entriesOf(s.history ? truncateRecords(s.history, s.spins) : s.records);
 }
 
 // ---- Wheel sections ----------------------------------------------------

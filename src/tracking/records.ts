@@ -3,9 +3,9 @@
 // after that entry as a row of whole numbers. Undo takes the nearest row at
 // or before the wanted length and replays the entries since, so a push, a
 // pop or an undo costs the same at any length. Records may keep rows only
-// and read their entries from another's (the street board reads the
-// history's), so a long session costs about a byte a spin for the history,
-// a byte for the statistics' own pockets, and a fraction for the rows.
+// and read their entries from another's (the street board and, while they
+// are the same, the statistics read the history's), so a long session
+// costs about a byte a spin for the history and a fraction for the rows.
 //
 // Records are values: a push or a pop returns new records and leaves the
 // old ones reading what they read before, so states that share them stay

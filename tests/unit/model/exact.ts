@@ -1,6 +1,6 @@
 // What a restore must give back exactly, for the snapshot's tests.
 import type { State } from '../../../src/app/step';
-import { countsOf } from '../../../src/stats/model';
+import { countsOf, spinsOf } from '../../../src/stats/model';
 import { recordsData } from '../../../src/tracking/records';
 
 /** Everything a state holds that a restore must bring back exactly: the
@@ -19,7 +19,8 @@ export function exact(s: State) {
     streets: [s.streets.total, ...s.streets.counts, ...s.streets.window],
     streetRecords: rec(s.streets.records),
     stats: Object.values(countsOf(s.stats)).map((a: ArrayLike<number>) => Array.from(a)),
-    statsRecords: rec(s.stats.records),
+    // The statistics' pockets as they read them, their own or the history's.
+    statsRecords: [Array.from(spinsOf(s.stats)), rec(s.stats.records)[1]],
     alarm: { ...s.alarm, padLit: undefined },
     settings: s.settings,
     standing: s.standing,

@@ -4,6 +4,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { KeptInput } from '../../../src/app/journal';
 import { initialState, step, type Input, type State } from '../../../src/app/step';
+import { spinsOf } from '../../../src/stats/model';
+import { recordsData } from '../../../src/tracking/records';
 import { anyToken, history, input, reds, run, spinToken, threshold, type Token } from './drive';
 
 const STANDING: Token[] = [threshold(5), ...reds(5)];
@@ -236,6 +238,59 @@ describe('undo', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe("the statistics' pockets", () => {
+  // The sessions list and the export read them; they are the history's but
+  // a 00 the wheel does not have, corrections and undos included.
+  const correction: fc.Arbitrary<Token> = fc.oneof(
+    fc.record({
+      kind: fc.constant('correct' as const),
+      at: fc.nat(40),
+      edit: fc.constantFrom('change' as const, 'insert' as const),
+      pocket: fc.integer({ min: 0, max: 37 }),
+    }),
+    fc.record({
+      kind: fc.constant('correct' as const),
+      at: fc.nat(40),
+      edit: fc.constant('delete' as const),
+    }),
+  );
+  const label = (p: number) => (p === 37 ? '00' : String(p));
+
+  it("are the history's spins on the wheel, after any session", () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.oneof({ weight: 5, arbitrary: anyToken }, { weight: 1, arbitrary: correction }),
+          {
+            maxLength: 120,
+            size: 'max',
+          },
+        ),
+        (tokens) => {
+          let s = initialState();
+          for (const t of tokens) {
+            s = step(s, input(t)).state;
+            const onWheel = history(s).filter((p) => p !== '00' || s.settings.wheel === 'american');
+            expect(Array.from(spinsOf(s.stats), label)).toEqual(onWheel);
+            expect(s.stats.spins).toBe(onWheel.length);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('are kept once, in the history, while no 00 the wheel lacks went into it', () => {
+    const tokens = fc.sample(
+      fc.oneof({ weight: 6, arbitrary: spinToken }, { weight: 1, arbitrary: fc.constant('undo') }),
+      { numRuns: 20_000, seed: 5 },
+    );
+    const { state } = run([{ kind: 'wheel', mode: 'american' }, ...tokens]);
+    expect(state.stats.spins).toBeGreaterThan(10_000);
+    expect(recordsData(state.stats.records).entries).toHaveLength(0);
   });
 });
 
