@@ -92,9 +92,9 @@ describe('a backup file', () => {
           }),
           { minLength: 1, maxLength: 5 },
         ),
-        (specs) => {
+        (drawn) => {
           const now = T0 + 30 * DAY;
-          const sessions = specs.map(({ tokens, name, archived, deletedDaysAgo }, k) => {
+          const sessions = drawn.map(({ tokens, name, archived, deletedDaysAgo }, k) => {
             const inputs = journalOf(tokens);
             const deleted = deletedDaysAgo === null ? null : now - deletedDaysAgo * DAY - 1;
             const e = entry(`s${k}`, inputs, { name, archived, deleted, started: T0 + k });
