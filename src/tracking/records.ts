@@ -150,8 +150,11 @@ export function recordsData(r: Records): RecordsData {
 
 /**
  * Records from flat arrays, as `recordsData` gives them; null when their
- * lengths do not fit each other. The arrays are copied, once, into chunks
- * that share one buffer. Rows-only records are told their length.
+ * lengths do not fit each other. Whole chunks take their parts of the
+ * arrays as they are, as nothing is written into a whole chunk in place (a
+ * push after an undo copies it first), so a long session is not copied;
+ * only a last chunk that is still filling gets room of its own. The arrays
+ * must not be written to afterwards. Rows-only records are told their length.
  */
 export function recordsFromData(
   width: number,
@@ -163,20 +166,26 @@ export function recordsFromData(
   if (rowsOnly && d.entries.length !== 0) return null;
   if (d.rows.length !== Math.floor(length / every) * width) return null;
   const chunks = Math.ceil(length / CHUNK);
-  const entries = new Uint8Array(rowsOnly ? 0 : chunks * CHUNK);
-  entries.set(d.entries);
+  const whole = Math.floor(length / CHUNK);
   const perChunk = (CHUNK / every) * width;
-  const rows = new Uint32Array(chunks * perChunk);
-  rows.set(d.rows);
   const filled = new Uint32Array(chunks);
+  const none = new Uint8Array(0);
   const list: Chunk[] = [];
-  for (let k = 0; k < chunks; k++) {
-    filled[k] = Math.min(CHUNK, length - k * CHUNK);
+  for (let k = 0; k < whole; k++) {
+    filled[k] = CHUNK;
     list.push({
-      entries: rowsOnly ? entries : entries.subarray(k * CHUNK, (k + 1) * CHUNK),
-      rows: rows.subarray(k * perChunk, (k + 1) * perChunk),
+      entries: rowsOnly ? none : d.entries.subarray(k * CHUNK, (k + 1) * CHUNK),
+      rows: d.rows.subarray(k * perChunk, (k + 1) * perChunk),
       filled: filled.subarray(k, k + 1),
     });
+  }
+  if (whole < chunks) {
+    const entries = new Uint8Array(rowsOnly ? 0 : CHUNK);
+    entries.set(d.entries.subarray(whole * CHUNK));
+    const rows = new Uint32Array(perChunk);
+    rows.set(d.rows.subarray(whole * perChunk));
+    filled[whole] = length - whole * CHUNK;
+    list.push({ entries, rows, filled: filled.subarray(whole, whole + 1) });
   }
   return { width, every, chunks: list, length, rowsOnly: rowsOnly !== undefined };
 }
