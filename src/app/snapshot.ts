@@ -17,7 +17,10 @@ import { pocketCount, type WheelMode } from '../tracking/wheel';
 import { initialState, type State } from './step';
 
 /** @internal Exported for the tests. */
-export const SNAPSHOT_FORMAT = 1;
+export const SNAPSHOT_FORMAT = 2;
+/** The earlier format, still read: the same data, its checksum mixing every
+ *  word in turn, which took a long session's start several milliseconds. */
+const EARLIER_FORMAT = 1;
 
 /** The part of a snapshot that is not an array, as plain data. */
 interface Fields {
@@ -43,11 +46,39 @@ export interface Snapshot extends Fields {
 
 const ARRAYS = ['tracking', 'streets', 'stats'] as const;
 
+const PRIME = 0x01000193;
+
+/** Whole words in four lanes, each mixed and turned, so the lanes run side
+ *  by side and a changed top bit cannot cancel out in the next word. */
+function lanes(seed: number, words: Uint32Array): [number, number, number, number] {
+  let a = seed;
+  let b = seed ^ 0x9e3779b9;
+  let c = seed ^ 0x85ebca6b;
+  let d = seed ^ 0xc2b2ae35;
+  const n = words.length - (words.length % 4);
+  for (let i = 0; i < n; i += 4) {
+    a = Math.imul(a ^ words[i]!, PRIME);
+    b = Math.imul(b ^ words[i + 1]!, PRIME);
+    c = Math.imul(c ^ words[i + 2]!, PRIME);
+    d = Math.imul(d ^ words[i + 3]!, PRIME);
+    a = (a << 13) | (a >>> 19);
+    b = (b << 13) | (b >>> 19);
+    c = (c << 13) | (c >>> 19);
+    d = (d << 13) | (d >>> 19);
+  }
+  for (let i = n; i < words.length; i++) a = Math.imul(a ^ words[i]!, PRIME);
+  return [a, b, c, d];
+}
+
 /** A 32-bit hash of the fields' text and the arrays' bytes, word by word. */
-function checksum(fields: Fields, arrays: readonly (Uint8Array | Uint32Array)[]): number {
+function checksum(
+  fields: Fields,
+  arrays: readonly (Uint8Array | Uint32Array)[],
+  format = fields.format,
+): number {
   let h = 0x811c9dc5;
   const mix = (x: number): void => {
-    h = Math.imul(h ^ x, 0x01000193) >>> 0;
+    h = Math.imul(h ^ x, PRIME) >>> 0;
     h = (h ^ (h >>> 15)) >>> 0;
   };
   const text = JSON.stringify([
@@ -64,7 +95,8 @@ function checksum(fields: Fields, arrays: readonly (Uint8Array | Uint32Array)[])
     const bytes = new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
     const whole = a.byteOffset % 4 === 0 ? bytes.length >> 2 : 0;
     const words = new Uint32Array(a.buffer, a.byteOffset, whole);
-    for (let i = 0; i < words.length; i++) mix(words[i]!);
+    if (format === EARLIER_FORMAT) for (let i = 0; i < words.length; i++) mix(words[i]!);
+    else for (const lane of lanes(h, words)) mix(lane);
     for (let i = whole * 4; i < bytes.length; i++) mix(bytes[i]!);
   }
   return h;
@@ -164,12 +196,27 @@ function pairOk(x: unknown): x is [Uint8Array, Uint32Array] {
   );
 }
 
-/** Whether every entry lies in [min, max]. */
-function within(entries: Uint8Array, min: number, max: number): boolean {
-  for (let i = 0; i < entries.length; i++) {
-    const e = entries[i]!;
-    if (e < min || e > max) return false;
+/** @internal Whether no entry is over `max` (under 128), four at a time:
+ *  a byte over it sets its top bit once `0x7f - max` is added. */
+export function atMost(entries: Uint8Array, max: number): boolean {
+  const lead = (4 - (entries.byteOffset % 4)) % 4;
+  const count = Math.max(0, (entries.length - lead) >> 2);
+  const words =
+    count > 0
+      ? new Uint32Array(entries.buffer, entries.byteOffset + lead, count)
+      : new Uint32Array(0);
+  const add = (0x7f - max) * 0x01010101;
+  let over = 0;
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i]!;
+    // A byte over 127 is caught by its own top bit; the carry it may
+    // make can only flag its neighbour too.
+    over |= w | (w + add);
   }
+  if ((over & 0x80808080) !== 0) return false;
+  const from = count > 0 ? lead : 0;
+  for (let i = 0; i < from; i++) if (entries[i]! > max) return false;
+  for (let i = from + count * 4; i < entries.length; i++) if (entries[i]! > max) return false;
   return true;
 }
 
@@ -179,7 +226,7 @@ function within(entries: Uint8Array, min: number, max: number): boolean {
  * release's format.
  */
 export function stateFromSnapshot(x: unknown): { state: State; position: number } | null {
-  if (!isRecord(x) || x.format !== SNAPSHOT_FORMAT) return null;
+  if (!isRecord(x) || (x.format !== SNAPSHOT_FORMAT && x.format !== EARLIER_FORMAT)) return null;
   const { position, settings, alarm, oldestFirst, statsShared, sum } = x;
   if (!Number.isSafeInteger(position) || (position as number) < 0) return null;
   if (!settingsOk(settings) || !alarmOk(alarm) || !isBool(oldestFirst)) return null;
@@ -188,7 +235,7 @@ export function stateFromSnapshot(x: unknown): { state: State; position: number 
   if (!pairOk(tracking) || !pairOk(streets) || !pairOk(stats)) return null;
   const pairs = [tracking, streets, stats];
   const fields: Fields = {
-    format: SNAPSHOT_FORMAT,
+    format: x.format,
     position: position as number,
     settings,
     alarm,
@@ -201,8 +248,8 @@ export function stateFromSnapshot(x: unknown): { state: State; position: number 
   if (statsShared && stats[0].length !== 0) return null;
   const statsPockets = statsShared ? tracking[0] : stats[0];
   const onWheel = pocketCount(settings.wheel) - 1;
-  if (!within(tracking[0], 0, statsShared ? onWheel : 37)) return null;
-  if (!statsShared && !within(statsPockets, 0, onWheel)) return null;
+  if (!atMost(tracking[0], statsShared ? onWheel : 37)) return null;
+  if (!statsShared && !atMost(statsPockets, onWheel)) return null;
   const fresh = { tracking: initialTracking().records, streets: initialStreets().records };
   const t = recordsFromData(fresh.tracking.width, fresh.tracking.every, {
     entries: tracking[0],

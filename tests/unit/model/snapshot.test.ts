@@ -2,11 +2,12 @@
 // The snapshot beside the journal: the state it gives back, with the
 // journal's tail replayed after it, is the state the whole journal gives,
 // and anything damaged or of another format is turned down.
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { KeptInput } from '../../../src/app/journal';
 import { replay } from '../../../src/app/replay';
-import { snapshotOf, stateFromSnapshot, SNAPSHOT_FORMAT } from '../../../src/app/snapshot';
+import { atMost, snapshotOf, stateFromSnapshot, SNAPSHOT_FORMAT } from '../../../src/app/snapshot';
 import { initialState, step, type State } from '../../../src/app/step';
 import { anyToken, input, spinToken, type Token } from './drive';
 import { exact } from './exact';
@@ -91,6 +92,15 @@ describe('the snapshot', () => {
     ['a saved row changed', flipByte('tracking', 1, 3)],
     ['a saved street board changed', flipByte('streets', 1, 9)],
     ['a statistics row changed', flipByte('stats', 1, 40)],
+    [
+      // Words four apart meet in one lane of the checksum, one after the other.
+      'the top bits of two words of a lane changed',
+      (s) => {
+        const rows = (s.streets as Uint32Array[])[1]!;
+        rows[8] = rows[8]! ^ 0x80000000;
+        rows[12] = rows[12]! ^ 0x80000000;
+      },
+    ],
     ['its position changed', (s) => (s.position = (s.position as number) - 1)],
     ['a setting changed', (s) => ((s.settings as Record<string, unknown>).muted = true)],
     ['another format', (s) => (s.format = SNAPSHOT_FORMAT + 1)],
@@ -109,7 +119,53 @@ describe('the snapshot', () => {
     expect(stateFromSnapshot(s)).toBeNull();
   });
 
+  it('of the earlier format, as the earlier release kept it, still gives the exact state', () => {
+    // 1,300 spins with 00s on the European wheel, from the earlier release's code.
+    const file = new URL('./fixtures/snapshot-format-1.json', import.meta.url);
+    const kinds = { Uint8Array, Uint32Array } as const;
+    const { journal, snapshot } = JSON.parse(readFileSync(file, 'utf8'), (_k, v: unknown) => {
+      const kind = Object.keys(v ?? {})[0] as keyof typeof kinds;
+      return typeof v === 'object' && v && kind in kinds
+        ? kinds[kind].from((v as Record<string, number[]>)[kind]!)
+        : v;
+    }) as { journal: KeptInput[]; snapshot: Record<string, unknown> };
+    expect(snapshot.format).toBe(1);
+    const back = stateFromSnapshot(snapshot);
+    expect(back?.position).toBe(journal.length);
+    expect(exact(back!.state)).toEqual(exact(replay(journal)));
+    const rows = (snapshot.streets as Uint32Array[])[1]!;
+    rows[7] = rows[7]! ^ 1;
+    expect(stateFromSnapshot(snapshot)).toBeNull();
+  });
+
   it.each([null, 'snapshot', [], {}, { format: SNAPSHOT_FORMAT }])('is turned down as %j', (x) => {
     expect(stateFromSnapshot(x)).toBeNull();
+  });
+
+  describe('its pockets are checked four at a time', () => {
+    // Pockets at any offset into their buffer, so the lead bytes before the
+    // first whole word, the words and the bytes after them are all read.
+    const pockets = (offset: number, length: number, max: number): Uint8Array => {
+      const a = new Uint8Array(new ArrayBuffer(offset + length), offset, length);
+      for (let i = 0; i < length; i++) a[i] = (i * 7) % (max + 1);
+      return a;
+    };
+    it.each([0, 1, 2, 3])('at offset %i, every place and bad value is caught', (offset) => {
+      for (const max of [36, 37]) {
+        for (const length of [0, 1, 3, 4, 9, 23]) {
+          const a = pockets(offset, length, max);
+          expect(atMost(a, max)).toBe(true);
+          a.fill(max, 0, length);
+          expect(atMost(a, max)).toBe(true);
+          for (let at = 0; at < length; at++) {
+            for (const bad of [max + 1, 0x7f, 0x80, 0xff]) {
+              const b = pockets(offset, length, max);
+              b[at] = bad;
+              expect(atMost(b, max), `${bad} at ${at} of ${length}`).toBe(false);
+            }
+          }
+        }
+      }
+    });
   });
 });
