@@ -3,6 +3,7 @@
 // undo walks back through it exactly as before.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { fill } from '../../scripts/bench-journal.mjs';
 import { chooseWheel, COVER_TOTAL_MS, keySelector, openApp, pressKeys, useBrowser } from './app';
 
 const browser = useBrowser();
@@ -94,6 +95,70 @@ describe('the kept session', () => {
     await again.click('#Deshacer');
     await again.clock.runFor(600);
     expect(await look(again)).toEqual(twoBack);
+    expect(errors).toEqual([]);
+  });
+
+  it('brings a long session back from its snapshot, its long arrays kept as blobs, and by the whole journal when one is spoilt', async () => {
+    const { page, errors } = await openApp(browser());
+    const logs: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'debug') logs.push(m.text());
+    });
+    // A journal of 70,000 presses, written into the store as a long session leaves
+    // it, so the history's pockets alone pass the size kept as a blob.
+    await fill(page, 70_000);
+    await page.reload();
+    await settle(page);
+    /** How the kept snapshot holds the history's pockets, once there is one. */
+    const kept = (): Promise<string> =>
+      page.evaluate(async () => {
+        const ask = <T>(r: IDBRequest<T>) =>
+          new Promise<T>((ok, fail) => {
+            r.onsuccess = () => ok(r.result);
+            r.onerror = () => fail(r.error);
+          });
+        for (;;) {
+          const db = await ask(indexedDB.open('tallyra'));
+          const store = db.transaction('session').objectStore('session');
+          const snap = (await ask(store.get('snapshot'))) as
+            { data: { tracking: [{ blob?: unknown }] } } | undefined;
+          db.close();
+          if (snap) return Object.prototype.toString.call(snap.data.tracking[0].blob);
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      });
+    expect(await kept()).toBe('[object Blob]');
+    const left = await look(page);
+    expect(left.spins).toBe('70000');
+
+    await page.reload();
+    await settle(page);
+    expect(await look(page)).toEqual(left);
+    expect(logs.filter((l) => l.includes('snapshot'))).toEqual([]);
+
+    // One pocket changed in the blob: the whole journal gives the same screen.
+    await page.evaluate(async () => {
+      const ask = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((ok, fail) => {
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => fail(r.error);
+        });
+      const db = await ask(indexedDB.open('tallyra'));
+      const read = db.transaction('session').objectStore('session');
+      const snap = (await ask(read.get('snapshot'))) as {
+        data: { tracking: [{ blob: Blob }, unknown] };
+      };
+      const bytes = new Uint8Array(await snap.data.tracking[0].blob.arrayBuffer());
+      bytes[1234] = (bytes[1234]! + 1) % 37;
+      snap.data.tracking[0].blob = new Blob([bytes]);
+      const tx = db.transaction('session', 'readwrite');
+      await ask(tx.objectStore('session').put(snap, 'snapshot'));
+      db.close();
+    });
+    await page.reload();
+    await settle(page);
+    expect(await look(page)).toEqual(left);
+    expect(logs).toContain('[tallyra] kept snapshot not sound: replaying the whole journal');
     expect(errors).toEqual([]);
   });
 

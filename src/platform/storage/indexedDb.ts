@@ -20,7 +20,9 @@ import {
   type StoreNames,
 } from 'idb';
 import type { Log } from '../log';
+import { fromBlobs, toBlobs } from './blobs';
 import {
+  describe,
   NewerStore,
   overLimit,
   TakenOver,
@@ -218,6 +220,14 @@ export class IndexedDbStore implements SessionStore {
       // With a snapshot, only the records after the last one it covers are
       // read; the records before it stay, for a start whose snapshot is damaged.
       const snapshot = asSnapshot(await session.get('snapshot'));
+      // Its blobs are read while the tail is. One that cannot be read leaves
+      // no snapshot to start from, and the whole journal is replayed.
+      const data = snapshot
+        ? fromBlobs(snapshot.data).catch((e: unknown) => {
+            this.log(`the kept snapshot did not read (${describe(e)})`);
+            return null;
+          })
+        : undefined;
       const tail = snapshot ? IDBKeyRange.lowerBound(snapshot.key, true) : undefined;
       const [head, writerRecord, keys, values] = await Promise.all([
         session.get('header'),
@@ -256,6 +266,7 @@ export class IndexedDbStore implements SessionStore {
       this.epoch = Math.max(writer?.epoch ?? 0, this.newest) + 1;
       pending.push(session.put({ epoch: this.epoch, cut: last } satisfies Writer, 'writer'));
       await Promise.all([...pending, done]);
+      if (snapshot) snapshot.data = await data;
       return { head, chunks, last, snapshot, writer, strays };
     };
     let head: unknown, chunks: unknown[], last: number;
@@ -310,8 +321,17 @@ export class IndexedDbStore implements SessionStore {
       if (epochOf(await session.get('writer')) !== this.epoch) throw new TakenOver();
       // The journal's last record now holds the last input the snapshot covers.
       const cursor = await tx.objectStore('journal').openKeyCursor(null, 'prev');
-      const record: SnapshotRecord = { ...snapshot, key: cursor?.key ?? 0 };
-      await Promise.all([session.put(record, 'snapshot'), done]);
+      const key = cursor?.key ?? 0;
+      const record: SnapshotRecord = { ...snapshot, data: toBlobs(snapshot.data), key };
+      let put: Promise<unknown>;
+      try {
+        put = session.put(record, 'snapshot');
+      } catch (e) {
+        // A browser that keeps no blobs here keeps the arrays as they are.
+        if (!(e instanceof DOMException && e.name === 'DataCloneError')) throw e;
+        put = session.put({ ...snapshot, key }, 'snapshot');
+      }
+      await Promise.all([put, done]);
     } catch (e) {
       this.abort(tx, done);
       throw e;

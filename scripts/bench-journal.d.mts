@@ -1,0 +1,5 @@
+export function fill(
+  page: import('playwright-core').Page,
+  size: number,
+  name?: string,
+): Promise<void>;
