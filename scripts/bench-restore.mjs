@@ -14,7 +14,7 @@ import { launchOptions } from './chromium.mjs';
 
 const SIZES = [1_000, 100_000, 1_000_000];
 const RATES = [1, 4];
-const STARTS = 5;
+const STARTS = 9;
 /** The targets at 1,000,000 spins: under these at CPU 1× and 4×, and within this of the 1,000-spin figure. */
 const TARGET_MS = { 1: 150, 4: 500 };
 const TARGET_RATIO = 1.2;
@@ -48,37 +48,56 @@ async function start(page, cdp, rate) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rows = [];
 try {
-  for (const size of SIZES) {
-    for (const rate of RATES) {
-      const profile = mkdtempSync(join(tmpdir(), 'tallyra-restore-'));
-      const context = await chromium.launchPersistentContext(profile, launchOptions());
-      try {
+  for (const rate of RATES) {
+    // One profile for each size, all open at once: after the first starts,
+    // the sizes take their later starts in turns, each round starting one
+    // size later, so that all meet the same load on a shared machine and the
+    // ratio to the 1,000-spin start is read within one stretch of time.
+    const pages = [];
+    try {
+      for (const size of SIZES) {
+        const profile = mkdtempSync(join(tmpdir(), 'tallyra-restore-'));
+        const context = await chromium.launchPersistentContext(profile, launchOptions());
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
+        pages.push({ size, profile, context, page, cdp, later: [] });
         await page.goto(url);
         await page.waitForSelector('#loader', { state: 'detached', timeout: 10_000 });
         await fill(page, size);
-        const first = await start(page, cdp, rate);
-        const later = [];
-        for (let i = 0; i < STARTS; i++) later.push((await start(page, cdp, rate)).ms);
-        if (Number(first.spins) !== size) throw new Error(`brought back ${first.spins} of ${size}`);
-        rows.push({
-          size,
-          rate,
-          first: first.ms,
-          later: median(later),
-          low: Math.min(...later),
-          high: Math.max(...later),
-        });
-        process.stderr.write(
-          `  restore ${size} ${rate}x: ${first.ms.toFixed(1)} ms, then ${later.map((m) => m.toFixed(1)).join(', ')}\n`,
-        );
-      } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
+      }
+      for (const p of pages) {
+        p.first = await start(p.page, p.cdp, rate);
+        if (Number(p.first.spins) !== p.size) {
+          throw new Error(`brought back ${p.first.spins} of ${p.size}`);
+        }
+      }
+      for (let round = 0; round < STARTS; round++) {
+        for (let k = 0; k < pages.length; k++) {
+          const p = pages[(round + k) % pages.length];
+          p.later.push((await start(p.page, p.cdp, rate)).ms);
+        }
+      }
+    } finally {
+      for (const p of pages) {
+        await p.context.close();
+        rmSync(p.profile, { recursive: true, force: true });
       }
     }
+    for (const p of pages) {
+      rows.push({
+        size: p.size,
+        rate,
+        first: p.first.ms,
+        later: median(p.later),
+        low: Math.min(...p.later),
+        high: Math.max(...p.later),
+      });
+      process.stderr.write(
+        `  restore ${p.size} ${rate}x: ${p.first.ms.toFixed(1)} ms, then ${p.later.map((m) => m.toFixed(1)).join(', ')}\n`,
+      );
+    }
   }
+  rows.sort((a, b) => a.size - b.size || a.rate - b.rate);
   const base = (r) => rows.find((b) => b.size === 1_000 && b.rate === r.rate);
   console.log(
     [
