@@ -32,7 +32,10 @@ const SLICE = 0x2000;
 function toBase64(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += SLICE) {
-    parts.push(String.fromCharCode(...bytes.subarray(i, i + SLICE)));
+    // apply takes the typed array as it is; a spread would walk it as an iterator, several times slower.
+    parts.push(
+      String.fromCharCode.apply(null, bytes.subarray(i, i + SLICE) as unknown as number[]),
+    );
   }
   return btoa(parts.join(''));
 }
@@ -81,11 +84,7 @@ export function fromJsonText(text: string): unknown {
     if (!isKind(kind) || typeof b64 !== 'string' || Object.keys(value).length !== 2) {
       throw new SyntaxError('not an array as toJsonText writes one');
     }
-    const buffer = fromBase64(b64);
-    const Kind = KINDS[kind];
-    if (buffer.byteLength % Kind.BYTES_PER_ELEMENT !== 0) {
-      throw new SyntaxError(`not a whole ${kind}`);
-    }
-    return new Kind(buffer);
+    // Bytes that make no whole array of the kind throw a RangeError here.
+    return new KINDS[kind](fromBase64(b64));
   });
 }
