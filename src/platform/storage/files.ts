@@ -15,7 +15,8 @@
 // lines it stands for. A snapshot whose id, length or text does not fit the
 // journal (left by a crash in the middle of a replace or of a deletion, or
 // by an earlier release's replace, which knows nothing of it) is passed
-// over, and the start reads the whole journal.
+// over, and the start reads the whole journal. A file of an earlier release
+// has no id: the first snapshot kept beside it writes it again with one.
 
 import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
 import { overLimit, type KeptSnapshot, type SessionStore, type Stored } from './store';
@@ -76,6 +77,16 @@ function chunksIn(text: string): unknown[] {
     .map(parseLine);
 }
 
+/** The header line, the first that is not empty, and where the lines after it start. */
+function headerLine(text: string): { line: string; bodyAt: number } | undefined {
+  let start = 0;
+  while (text.charCodeAt(start) === 10) start++;
+  if (start >= text.length) return undefined;
+  const newline = text.indexOf('\n', start);
+  if (newline < 0) return { line: text.slice(start), bodyAt: text.length };
+  return { line: text.slice(start, newline), bodyAt: newline + 1 };
+}
+
 /** The key of the file's id in its header line; the keeper never sees it. */
 const ID_KEY = 'fileId';
 
@@ -110,7 +121,14 @@ interface SnapshotFile extends KeptSnapshot {
   chars: number;
 }
 
-function asSnapshotFile(x: unknown): SnapshotFile | undefined {
+/** The snapshot its file holds, or undefined where it holds none whole. */
+function snapshotIn(text: string): SnapshotFile | undefined {
+  let x: unknown;
+  try {
+    x = fromJsonText(text);
+  } catch {
+    return undefined;
+  }
   if (!isRecord(x) || typeof x.file !== 'string') return undefined;
   const { chars, position } = x;
   if (!Number.isSafeInteger(chars) || !Number.isSafeInteger(position)) return undefined;
@@ -177,26 +195,23 @@ export class FileStore implements SessionStore {
       // After the last newline: nothing, or the rest of a write that was cut off.
       this.openLine = text !== '' && !text.endsWith('\n');
       this.chars = text.length;
-      // The header is the first line that is not empty.
-      let start = 0;
-      while (text.charCodeAt(start) === 10) start++;
-      if (start >= text.length) return null;
-      const newline = text.indexOf('\n', start);
-      const end = newline < 0 ? text.length : newline;
-      const bodyAt = newline < 0 ? text.length : newline + 1;
-      const { header, id } = withoutId(parseLine(text.slice(start, end)));
+      const first = headerLine(text);
+      if (!first) return null;
+      const { bodyAt } = first;
+      const { header, id } = withoutId(parseLine(first.line));
       this.id = id;
-      const snapshot = names.has(this.n.snapshot) ? await this.readSnapshot() : undefined;
+      const kept = names.has(this.n.snapshot) ? await this.snapshotText() : undefined;
+      const snapshot = kept === undefined ? undefined : snapshotIn(kept);
       const fits =
         snapshot !== undefined &&
         id !== undefined &&
         snapshot.file === id &&
         snapshot.chars >= bodyAt &&
-        snapshot.chars <= text.length &&
+        // Past the end this reads NaN.
         text.charCodeAt(snapshot.chars - 1) === 10;
       if (!fits) {
         // One that does not stand for this journal never will: it goes.
-        if (snapshot !== undefined) await this.dropSnapshot();
+        if (kept !== undefined) await this.dropSnapshot();
         return { header, chunks: chunksIn(text.slice(bodyAt)) };
       }
       // Only the lines after the snapshot are read now; the rest when the whole is asked for.
@@ -215,8 +230,8 @@ export class FileStore implements SessionStore {
     });
   }
 
-  /** The snapshot file as it reads, or undefined where it cannot be read or is none. */
-  private async readSnapshot(): Promise<SnapshotFile | undefined> {
+  /** The snapshot file's text, or undefined where it cannot be read. */
+  private async snapshotText(): Promise<string | undefined> {
     const { Filesystem: fs, Directory, Encoding } = await this.module();
     try {
       const { data } = await fs.readFile({
@@ -224,7 +239,7 @@ export class FileStore implements SessionStore {
         directory: Directory.Data,
         encoding: Encoding.UTF8,
       });
-      return asSnapshotFile(fromJsonText(typeof data === 'string' ? data : await data.text()));
+      return typeof data === 'string' ? data : await data.text();
     } catch {
       // A snapshot is only ever a shortcut: the whole journal is read instead.
       return undefined;
@@ -302,11 +317,12 @@ export class FileStore implements SessionStore {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     return this.then(async ({ Filesystem: fs, Directory }) => {
-      const { id, chars } = this;
       // A journal that is not known for sure to the byte has no snapshot
-      // until the next replace: after a failed write, or in an earlier
-      // release's file, which has no id.
-      if (id === undefined || chars === undefined || this.openLine) return;
+      // until the next replace: after a failed write, or a line left open.
+      if (this.chars === undefined || this.openLine || !this.exists) return;
+      if (this.id === undefined && !(await this.giveId())) return;
+      const { id, chars } = this;
+      if (id === undefined || chars === undefined) return;
       const text =
         `{"file":${JSON.stringify(id)},"chars":${chars},` +
         `"position":${JSON.stringify(snapshot.position)},"data":${data}}`;
@@ -319,6 +335,36 @@ export class FileStore implements SessionStore {
       if (names.has(this.n.snapshot)) await fs.deleteFile({ path: this.n.snapshot, ...where });
       await fs.rename({ from: this.n.snapshotReady, to: this.n.snapshot, ...where });
     });
+  }
+
+  /** Gives an earlier release's file, which has no id, one: the file is written again
+   *  with the id in its header line, as a replace writes one. Whether it has one now. */
+  private async giveId(): Promise<boolean> {
+    const { Filesystem: fs, Directory, Encoding } = await this.module();
+    const where = { directory: Directory.Data };
+    const { data } = await fs.readFile({ path: this.n.file, encoding: Encoding.UTF8, ...where });
+    const text = typeof data === 'string' ? data : await data.text();
+    const first = headerLine(text);
+    // Only a file as this store left it, with a header that reads as one.
+    if (text.length !== this.chars || !first) return false;
+    let header: unknown;
+    try {
+      header = JSON.parse(first.line);
+    } catch {
+      return false;
+    }
+    const { line, id } = withId(header, newId());
+    if (id === undefined) return false;
+    const whole = `${JSON.stringify(line)}\n${text.slice(first.bodyAt)}`;
+    this.chars = undefined;
+    await this.writeWhole(this.n.ready, whole);
+    await fs.deleteFile({ path: this.n.file, ...where });
+    this.exists = false;
+    await fs.rename({ from: this.n.ready, to: this.n.file, ...where });
+    this.exists = true;
+    this.id = id;
+    this.chars = whole.length;
+    return true;
   }
 
   /** One web view, one writer: nothing changes the file from outside. */
