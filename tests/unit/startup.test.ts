@@ -434,6 +434,8 @@ describe('a kept session', () => {
       const app = createApp({ ...f.services, store });
       app.start();
       f.ready();
+      // The snapshot is drawn, and the whole journal read in a task after it.
+      await settle();
       await settle();
       return { app, f, store };
     }

@@ -178,6 +178,20 @@ describe("the file store's snapshot", () => {
     expect(await opened!.whole!()).toEqual(all);
   });
 
+  it('leaves the lines before it unread until a task after the one that asked for them, which can draw meanwhile', async () => {
+    const files = await kept();
+    const opened = await page(files).open();
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const whole = opened!.whole!();
+      await Promise.resolve();
+      expect(parse).not.toHaveBeenCalled();
+      expect(await whole).toEqual(all);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('is dropped by a replace, and none stands beside the new journal', async () => {
     const files = await kept();
     const store = page(files);

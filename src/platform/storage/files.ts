@@ -222,6 +222,9 @@ export class FileStore implements SessionStore {
         chunks: tail,
         snapshot: { position: snapshot.position, data: snapshot.data },
         whole: async () => {
+          // In a task of its own: asked for as soon as the snapshot is handed
+          // on, it would otherwise hold up the screen drawn from it.
+          await new Promise((resolve) => setTimeout(resolve, 0));
           const head = chunksIn(before ?? '');
           before = undefined;
           return [...head, ...tail];
