@@ -53,8 +53,11 @@ const ANDROID_STYLES = {
   },
 };
 /** What Android's backup keeps of the app: every file in its data
- *  directory, where the sessions and their list are kept, both in the cloud
- *  backup and in a transfer to a new phone. The web view's own storage is
+ *  directory, where the sessions, their snapshots and their list are kept,
+ *  both in the cloud backup and in a transfer to a new phone. The snapshots
+ *  could be made again, but the rules cannot leave files out by a pattern of
+ *  names, they are small beside the journals, and one restored beside a
+ *  journal it was not made with is passed over. The web view's own storage is
  *  not needed: the phone shell keeps nothing there. */
 const BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
 <full-backup-content>

@@ -5,6 +5,9 @@ import { AD_UNITS, unitFor } from '../../src/platform/advertising';
 import type { Platform } from '../../src/platform/platform';
 import type { KeptInput } from '../../src/app/journal';
 import { replay } from '../../src/app/replay';
+import { FileStore } from '../../src/platform/storage/files';
+import type { Stored } from '../../src/platform/storage/store';
+import { FakeFiles, type Kill } from './fake-files';
 import { MemoryDisk, MemoryStore } from './memory-store';
 import { exact } from './model/exact';
 import {
@@ -401,6 +404,135 @@ describe('a kept session', () => {
     const again = await startOn(disk);
     expect(exact(again.app.state())).toEqual(exact(replay(journal)));
     expect(again.f.calls.filter((c) => c.startsWith('log'))).toEqual([]);
+  });
+
+  describe("on the phone's files", () => {
+    const FILE = 'tallyra-session.jsonl';
+    const SNAP = 'tallyra-session.snap';
+    const seventeen: KeptInput = { kind: 'number', n: 17 };
+
+    /** The file store, with what its last open gave. */
+    class Watched extends FileStore {
+      opened: Stored | null = null;
+      override async open(): Promise<Stored | null> {
+        this.opened = await super.open();
+        return this.opened;
+      }
+    }
+
+    /** The long session as an earlier release left it in its file: a line a chunk, no snapshot. */
+    function longFile(): { files: FakeFiles; journal: KeptInput[] } {
+      const { disk, journal } = longDisk();
+      const text = [disk.header, ...disk.chunks].map((x) => `${JSON.stringify(x)}\n`).join('');
+      return { files: new FakeFiles([[FILE, text]]), journal };
+    }
+
+    async function startOnFiles(files: FakeFiles) {
+      loadScreen();
+      const f = fakes();
+      const store = new Watched(async () => files.module());
+      const app = createApp({ ...f.services, store });
+      app.start();
+      f.ready();
+      // The snapshot is drawn, and the whole journal read in a task after it.
+      await settle();
+      await settle();
+      return { app, f, store };
+    }
+
+    const logs = (f: { calls: string[] }) => f.calls.filter((c) => c.startsWith('log'));
+
+    it('keeps a snapshot beside the journal of an earlier release, and the next starts draw from it and the lines after it alone, exactly', async () => {
+      const { files, journal } = longFile();
+      const first = await startOnFiles(files);
+      expect(first.store.opened?.snapshot).toBeUndefined();
+      expect(exact(first.app.state())).toEqual(exact(replay(journal)));
+      expect(files.files.has(SNAP)).toBe(true);
+      // A press after the snapshot, kept as a line of its own.
+      press('17');
+      await settle();
+      const second = await startOnFiles(new FakeFiles(files.files));
+      expect(second.store.opened).toMatchObject({
+        snapshot: { position: journal.length },
+        chunks: [{ n: journal.length, i: [seventeen] }],
+      });
+      expect(exact(second.app.state())).toEqual(exact(replay([...journal, seventeen])));
+      expect(logs(second.f)).toEqual([]);
+      // And one kept on leaving stands after that press.
+      window.dispatchEvent(new Event('pagehide'));
+      await settle();
+      const third = await startOnFiles(new FakeFiles(files.files));
+      expect(third.store.opened).toMatchObject({
+        snapshot: { position: journal.length + 1 },
+        chunks: [],
+      });
+      expect(exact(third.app.state())).toEqual(exact(replay([...journal, seventeen])));
+    });
+
+    /** The kept snapshot file, changed by `edit`. */
+    const editSnapshot = (
+      files: FakeFiles,
+      edit: (x: { data: { tracking: { b64: string }[] } }) => void,
+    ) => {
+      const x = JSON.parse(files.files.get(SNAP)!) as Parameters<typeof edit>[0];
+      edit(x);
+      files.files.set(SNAP, JSON.stringify(x));
+    };
+
+    it.each<[string, (files: FakeFiles) => void, string[]]>([
+      [
+        'one pocket of the history changed',
+        (files) =>
+          editSnapshot(files, (x) => {
+            const pockets = x.data.tracking[0]!;
+            const bytes = [...atob(pockets.b64)];
+            bytes[40] = String.fromCharCode(bytes[40]!.charCodeAt(0) ^ 3);
+            pockets.b64 = btoa(bytes.join(''));
+          }),
+        ['log kept snapshot not sound: replaying the whole journal'],
+      ],
+      ['cut off', (files) => void files.files.set(SNAP, files.files.get(SNAP)!.slice(0, -100)), []],
+      ['not JSON', (files) => void files.files.set(SNAP, '\u0000'.repeat(64)), []],
+    ])(
+      'restores the exact state from the whole journal when its snapshot file has %s, and keeps a sound one again',
+      async (_, spoil, said) => {
+        const { files, journal } = longFile();
+        await startOnFiles(files);
+        spoil(files);
+        const { app, f } = await startOnFiles(files);
+        expect(exact(app.state())).toEqual(exact(replay(journal)));
+        expect(logs(f)).toEqual(said);
+        const again = await startOnFiles(files);
+        expect(again.store.opened?.snapshot?.position).toBe(journal.length);
+        expect(exact(again.app.state())).toEqual(exact(replay(journal)));
+        expect(logs(again.f)).toEqual([]);
+      },
+    );
+
+    it('restores the exact state after a kill anywhere in the writes of leaving, the snapshot among them', async () => {
+      const { files, journal } = longFile();
+      await startOnFiles(files);
+      const before = [...files.files];
+      /** A start, a press, and leaving, which writes the press and keeps a snapshot. */
+      const run = async (kill?: Kill) => {
+        const on = new FakeFiles(before, kill);
+        await startOnFiles(on);
+        press('17');
+        window.dispatchEvent(new Event('pagehide'));
+        await settle();
+        return on;
+      };
+      const clean = await run();
+      expect(clean.changes.map((c) => c.op)).toContain('rename');
+      const allowed = [exact(replay(journal)), exact(replay([...journal, seventeen]))];
+      for (const [at, c] of clean.changes.entries()) {
+        for (const byte of new Set([0, c.bytes >> 1, c.bytes])) {
+          const killed = await run({ at, byte });
+          const { app } = await startOnFiles(new FakeFiles(killed.files));
+          expect(allowed, JSON.stringify({ at, byte })).toContainEqual(exact(app.state()));
+        }
+      }
+    });
   });
 });
 

@@ -1,7 +1,9 @@
-// The stored layout's format number, and the step from format 1 to format 2.
+// The stored layout's format number, the step from format 1 to format 2, and
+// the text that data with typed arrays is kept as in a file.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decode, FORMAT, formatOf, fromFormat1 } from '../../src/platform/storage/format';
+import { fromJsonText, toJsonText } from '../../src/platform/storage/typedJson';
 import { isInput, n } from '../session-inputs';
 import { input } from './session-arbitrary';
 
@@ -44,5 +46,58 @@ describe('the format number', () => {
   it('of a newer release leaves the session unread, whatever it holds', () => {
     const d = decode({ header: { format: FORMAT + 1 }, chunks: [{ n: 0, i: [n(1)] }] }, isInput);
     expect(d.kind).toBe('newer');
+  });
+});
+
+describe('data with typed arrays as JSON text', () => {
+  const key = fc.oneof(fc.string(), fc.constantFrom('$typed', '$$typed', '$', 'b64'));
+  const typed = fc.oneof(
+    fc.uint8Array(),
+    fc.uint32Array(),
+    fc.int16Array(),
+    // A view that starts inside its buffer, as a record's rows may.
+    fc.uint8Array({ minLength: 3 }).map((a) => a.subarray(1)),
+  );
+  const data = fc.letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.oneof(fc.boolean(), fc.integer(), fc.string(), fc.constant(null)),
+      typed,
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc.dictionary(key, tie('value'), { maxKeys: 4 }),
+    ),
+  })).value;
+
+  it('reads back what was written, each typed array as one of its own kind', () => {
+    fc.assert(
+      fc.property(data, (x) => {
+        expect(fromJsonText(toJsonText(x))).toEqual(x);
+      }),
+    );
+  });
+
+  it('reads back a megabyte of pockets and rows as real arrays of their kinds, byte for byte', () => {
+    const pockets = Uint8Array.from({ length: 1_000_003 }, (_, k) => (k * 7) % 38);
+    const rows = Uint32Array.from({ length: 20_001 }, (_, k) => (k * 2_654_435_761) >>> 0);
+    const back = fromJsonText(toJsonText({ tracking: [pockets, rows] })) as {
+      tracking: unknown[];
+    };
+    const tags = back.tracking.map((a) => Object.prototype.toString.call(a));
+    expect(tags).toEqual(['[object Uint8Array]', '[object Uint32Array]']);
+    // Compared as bytes: an element by element comparison of a megabyte takes seconds.
+    const bytes = (a: unknown) => Buffer.from((a as Uint8Array).buffer);
+    expect(bytes(back.tracking[0]).equals(bytes(pockets))).toBe(true);
+    expect(bytes(back.tracking[1]).equals(bytes(rows))).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '{"a":'],
+    ['bytes that are not base64', '{"$typed":"Uint8Array","b64":"%%%%"}'],
+    ['bytes that make no whole Uint32Array', '{"$typed":"Uint32Array","b64":"AAAA"}'],
+    ['a kind that is none', '{"$typed":"Array","b64":""}'],
+    ['a kind that is no array', '{"$typed":"constructor","b64":""}'],
+    ['a key more than an array has', '{"$typed":"Uint8Array","b64":"","n":1}'],
+  ])('turns down %s', (_, text) => {
+    expect(() => fromJsonText(text)).toThrow();
   });
 });

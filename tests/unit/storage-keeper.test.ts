@@ -111,7 +111,7 @@ const cmdWithSnapshots = fc.oneof(
   { weight: 2, arbitrary: fc.constant({ t: 'snapshot' } as const) },
 );
 
-describe.each(DEVICES)('the keeper over the %s store', (name, device) => {
+describe.each(DEVICES)('the keeper over the %s store', (_name, device) => {
   it('gives back at open what was recorded since the last restart, in order, across reopenings, and first a snapshot and its tail where the store keeps one', async () => {
     // The snapshot here is the journal itself up to its position, so that
     // what a start is given can be checked against what was recorded.
@@ -165,8 +165,8 @@ describe.each(DEVICES)('the keeper over the %s store', (name, device) => {
       }),
       { numRuns: 40 },
     );
-    // The file store keeps no snapshot; the others must have given some.
-    if (name !== 'file') expect(aheads).toBeGreaterThan(0);
+    // Every store keeps one: some starts must have been given one.
+    expect(aheads).toBeGreaterThan(0);
   });
 
   it('writes the presses of one moment as one chunk, and those still waiting when the page is hidden', async () => {

@@ -7,7 +7,7 @@ import { FILE, FileStore } from '../../src/platform/storage/files';
 import { IndexedDbStore } from '../../src/platform/storage/indexedDb';
 import { SessionKeeper } from '../../src/platform/storage/keeper';
 import { isInput, n } from '../session-inputs';
-import { FakeFiles } from './fake-files';
+import { FakeFiles, killsIn } from './fake-files';
 import { FileShelf } from '../../src/platform/storage/shelf';
 
 const opts = { isInput, schedule: () => {}, log: () => {} };
@@ -140,6 +140,216 @@ describe('the file store', () => {
     expect(keeper.kept).toBe(false);
     expect(files.calls).not.toContain('writeFile');
     expect(files.files.get(FILE)).toContain('mute');
+  });
+});
+
+describe("the file store's snapshot", () => {
+  const SNAP = 'tallyra-session.snap';
+  const header = { format: 2 };
+  const chunk = (at: number, ...spins: number[]) => ({ n: at, i: spins.map(n) });
+  /** Snapshot data as the app's holds it: typed arrays among plain fields. */
+  const data = (k: number) => ({
+    pockets: Uint8Array.of(k, 0, 36),
+    rows: Uint32Array.of(k * 100_000, 7),
+    fields: { k, $typed: 'a key of its own' },
+  });
+  const all = [chunk(0, 1, 2), chunk(2, 3), chunk(3, 4)];
+  const page = (files: FakeFiles) => new FileStore(async () => files.module());
+
+  /** A journal of three lines, with a snapshot after the first two. */
+  async function kept(files = new FakeFiles()): Promise<FakeFiles> {
+    const store = page(files);
+    await store.open();
+    await store.replace(header, [all[0]]);
+    await store.append(all[1]);
+    await store.writeSnapshot({ position: 3, data: data(3) });
+    await store.append(all[2]);
+    return files;
+  }
+
+  it('opens with it and only the lines after it, as typed arrays of their kinds, and reads the whole journal when asked', async () => {
+    const files = await kept();
+    const opened = await page(files).open();
+    expect(opened).toMatchObject({ header, chunks: [all[2]], snapshot: { position: 3 } });
+    const back = opened!.snapshot!.data as ReturnType<typeof data>;
+    expect(back).toEqual(data(3));
+    const tags = [back.pockets, back.rows].map((a) => Object.prototype.toString.call(a));
+    expect(tags).toEqual(['[object Uint8Array]', '[object Uint32Array]']);
+    expect(await opened!.whole!()).toEqual(all);
+  });
+
+  it('leaves the lines before it unread until a task after the one that asked for them, which can draw meanwhile', async () => {
+    const files = await kept();
+    const opened = await page(files).open();
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const whole = opened!.whole!();
+      await Promise.resolve();
+      expect(parse).not.toHaveBeenCalled();
+      expect(await whole).toEqual(all);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('is dropped by a replace, and none stands beside the new journal', async () => {
+    const files = await kept();
+    const store = page(files);
+    await store.open();
+    await store.replace(header, [chunk(0, 9)]);
+    expect(files.files.has(SNAP)).toBe(false);
+    expect(await page(files).open()).toEqual({ header, chunks: [chunk(0, 9)] });
+  });
+
+  /** The snapshot file as it stands, changed by `edit`. */
+  const editSnapshot = (files: FakeFiles, edit: (x: Record<string, unknown>) => void) => {
+    const x = JSON.parse(files.files.get(SNAP)!) as Record<string, unknown>;
+    edit(x);
+    files.files.set(SNAP, JSON.stringify(x));
+  };
+  const earlierRelease = [header, ...all].map((x) => `${JSON.stringify(x)}\n`).join('');
+
+  it.each<[string, (files: FakeFiles) => Promise<void> | void, boolean?]>([
+    [
+      'not readable',
+      (f) => void (f.fault = (_op, path) => (path === SNAP ? new Error('I/O error') : undefined)),
+      false,
+    ],
+    ['cut off', (f) => void f.files.set(SNAP, f.files.get(SNAP)!.slice(0, 40))],
+    ['not JSON', (f) => void f.files.set(SNAP, 'not a snapshot')],
+    [
+      'a length that ends inside a line',
+      (f) => editSnapshot(f, (x) => (x.chars = Number(x.chars) - 3)),
+    ],
+    ['a length past the journal', (f) => editSnapshot(f, (x) => (x.chars = 1e6))],
+    ["another file's id", (f) => editSnapshot(f, (x) => (x.file = 'another'))],
+    [
+      'left from before a replace',
+      async (f) => {
+        const before = f.files.get(SNAP)!;
+        const store = page(f);
+        await store.open();
+        await store.replace(header, all);
+        f.files.set(SNAP, before);
+      },
+    ],
+    [
+      'beside the same lines written by an earlier release, which knows no snapshot',
+      (f) => void f.files.set(FILE, earlierRelease),
+    ],
+  ])('that is %s is passed over, and the whole journal is read', async (_, spoil, goes = true) => {
+    const files = await kept();
+    await spoil(files);
+    expect(await page(files).open()).toEqual({ header, chunks: all });
+    // One that reads but stands for nothing goes; one that could not be read may be read next time.
+    expect(files.files.has(SNAP)).toBe(!goes);
+  });
+
+  it('left by a deleted session is not taken by a new one of the same name', async () => {
+    const files = await kept();
+    // Deleted as far as the journal, and stopped there.
+    files.files.delete(FILE);
+    const store = page(files);
+    expect(await store.open()).toBeNull();
+    await store.replace(header, all);
+    expect(await page(files).open()).toEqual({ header, chunks: all });
+  });
+
+  it.each<[string, (files: FakeFiles, store: FileStore) => Promise<void>]>([
+    [
+      'after an append that failed, which may have written part of its line',
+      async (files, store) => {
+        files.fault = (op) => (op === 'appendFile' ? new Error('I/O error') : undefined);
+        await expect(store.append(chunk(3, 4))).rejects.toThrow();
+        files.fault = () => undefined;
+        // Its line closed by the next one, which goes through.
+        await store.append(chunk(3, 4));
+      },
+    ],
+    [
+      'beside a last line cut off',
+      async (files, store) => {
+        files.files.set(FILE, `${files.files.get(FILE)!}{"n":3,"i":[{"ki`);
+        await store.open();
+      },
+    ],
+  ])('is not kept %s, until the next replace', async (_, fault) => {
+    const files = new FakeFiles();
+    const store = page(files);
+    await store.open();
+    await store.replace(header, [all[0], all[1]]);
+    await fault(files, store);
+    await store.writeSnapshot({ position: 4, data: data(4) });
+    expect(files.files.has(SNAP)).toBe(false);
+    await store.replace(header, all);
+    await store.writeSnapshot({ position: 4, data: data(4) });
+    expect(await page(files).open()).toMatchObject({ chunks: [], snapshot: { position: 4 } });
+  });
+
+  it('gives a file of an earlier release an id the first time, and changes none of its lines', async () => {
+    const files = new FakeFiles([[FILE, earlierRelease]]);
+    const store = page(files);
+    await store.open();
+    await store.writeSnapshot({ position: 4, data: data(4) });
+    const text = files.files.get(FILE)!;
+    expect(text.slice(text.indexOf('\n'))).toBe(earlierRelease.slice(earlierRelease.indexOf('\n')));
+    const opened = await page(files).open();
+    expect(opened).toMatchObject({ header, chunks: [], snapshot: { position: 4, data: data(4) } });
+    expect(await opened!.whole!()).toEqual(all);
+  });
+
+  it.each<[string, () => Promise<FakeFiles>, number | undefined]>([
+    ['over an older one', () => kept(), 3],
+    [
+      'beside a file of an earlier release',
+      async () => new FakeFiles([[FILE, earlierRelease]]),
+      undefined,
+    ],
+  ])(
+    'killed at any byte of its write %s, leaves the old one or the new, and the journal whole',
+    async (_, before, old) => {
+      const files = [...(await before()).files];
+      const write = async (f: FakeFiles) => {
+        const store = page(f);
+        await store.open();
+        await store.writeSnapshot({ position: 4, data: data(4) });
+      };
+      const clean = new FakeFiles(files);
+      await write(clean);
+      const kills = killsIn(clean.changes);
+      expect(kills.length).toBeGreaterThan(100);
+      for (const kill of kills) {
+        const once = new FakeFiles(files, kill);
+        await write(once).catch(() => {});
+        const opened = await page(new FakeFiles(once.files)).open();
+        const at = opened?.snapshot?.position;
+        const where = JSON.stringify(kill);
+        expect([old, 4], where).toContain(at);
+        if (at !== undefined) expect(opened!.snapshot!.data, where).toEqual(data(at));
+        expect(opened!.chunks, where).toEqual(at === 4 ? [] : at === 3 ? [all[2]] : all);
+        expect(await (opened!.whole?.() ?? opened!.chunks), where).toEqual(all);
+      }
+    },
+  );
+
+  it('killed at any byte of a replace, never stands beside the new journal', async () => {
+    const files = [...(await kept()).files];
+    const replace = async (f: FakeFiles) => {
+      const store = page(f);
+      await store.open();
+      await store.replace(header, [chunk(0, 9)]);
+    };
+    const clean = new FakeFiles(files);
+    await replace(clean);
+    for (const kill of killsIn(clean.changes)) {
+      const once = new FakeFiles(files, kill);
+      await replace(once).catch(() => {});
+      const opened = await page(new FakeFiles(once.files)).open();
+      const journal = await (opened!.whole?.() ?? opened!.chunks);
+      const where = JSON.stringify(kill);
+      if (opened?.snapshot) expect(journal, where).toEqual(all);
+      expect([all, [chunk(0, 9)]], where).toContainEqual(journal);
+    }
   });
 });
 

@@ -45,8 +45,9 @@ export interface SessionStore {
   onChange(fn: (change: StoreChange) => void): void;
   /** Keeps a snapshot beside the journal, of the state after its first
    *  `position` inputs, all of them handed to the store before this call.
-   *  A replace drops it, in the same step. A store without it keeps none,
-   *  and every start reads the whole journal. */
+   *  A replace drops it, so that no crash leaves it to be taken for the new
+   *  journal. A store without it keeps none, and every start reads the whole
+   *  journal. */
   writeSnapshot?(snapshot: KeptSnapshot): Promise<void>;
   /** Lets go of the store: another session is shown. A page that opens it
    *  next may take it at once. */
