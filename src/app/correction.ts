@@ -33,8 +33,10 @@ export function corrected(c: Counted, at: number, e: Edit, wheel: WheelMode): Co
   else tail.unshift(e.pocket);
   // Back to the state before `at`: the streets keep a row per spin and
   // read the history's pockets, the statistics count the spins the wheel has.
+  // While every spin is one the statistics count, that is all of them.
   let counted = 0;
-  for (let i = 0; i < at; i++) if (pocketAt(c.tracking, i) < pocketCount(wheel)) counted++;
+  if (c.stats.spins === n) counted = at;
+  else for (let i = 0; i < at; i++) if (pocketAt(c.tracking, i) < pocketCount(wheel)) counted++;
   let tracking = firstSpins(c.tracking, at);
   let streets = firstStreetSpins(c.streets, c.tracking.records, at);
   for (const p of tail) {
