@@ -154,6 +154,17 @@ async function fill(page, count) {
   return have;
 }
 
+/** The floor's session before its taps: the first presses of the app's
+ *  journal. Its numbers go round the 36 in turn, and 100, 1,000, 100,000 and
+ *  1,000,000 presses all end at the same point of the round, so a tap changes
+ *  the same counters, street columns and chips on the floor as in the app. */
+const FLOOR_SPINS = 100;
+function fillFloor(page) {
+  return page.evaluate((count) => {
+    for (let k = 0; k < count; k++) window.floorPress(String((k % 36) + 1));
+  }, FLOOR_SPINS);
+}
+
 function flipOrder(page) {
   return page.evaluate(() => document.getElementById('Girar').click());
 }
@@ -344,7 +355,7 @@ async function tapRuns(browser, url) {
     // The floor and the app take their taps in turns, a few at a time, so
     // that both meet the same load on a shared machine.
     const cases = [
-      { page: 'floor', size: null, order },
+      { page: 'floor', size: FLOOR_SPINS, order },
       ...SIZES.map((size) => ({ page: 'Tallyra', size, order })),
     ];
     const open = [];
@@ -352,7 +363,8 @@ async function tapRuns(browser, url) {
       const floor = c.page === 'floor';
       for (let copy = 0; copy < PAGES; copy++) {
         const p = await openPage(browser, url, { floor });
-        if (!floor) await fill(p.page, c.size);
+        if (floor) await fillFloor(p.page);
+        else await fill(p.page, c.size);
         if (order === 'oldest first') await flipOrder(p.page);
         // A few taps first, so every page starts warm.
         await taps(p.page, p.cdp, 6);
