@@ -141,6 +141,22 @@ async function installFirst(): Promise<Installed> {
   return { host, context, first };
 }
 
+/** Waits until the page is the second release, or that release's worker
+ *  has installed and waits to be switched in. */
+async function installed(page: Page): Promise<void> {
+  for (let waited = 0; waited < 30_000; waited += 100) {
+    const ready = await page.evaluate(
+      async (second) =>
+        document.querySelector('meta[name="release"]')?.getAttribute('content') === second ||
+        (await navigator.serviceWorker.getRegistration())?.waiting != null,
+      SECOND,
+    );
+    if (ready) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the second release did not install');
+}
+
 /** The ways a user opens the app again. */
 const REOPEN: [string, (app: Installed, last: Start) => Promise<Start>][] = [
   [
@@ -237,6 +253,10 @@ describe.concurrent('installable offline web app', () => {
         last = await reopen(app, last);
         releases.push(await release(last.page));
         await expectWorking(last);
+        // A player's next start comes once the new release has installed in
+        // the background, not the moment after; on a loaded machine that
+        // install can take longer than a test's next line.
+        if (i === 0) await installed(last.page);
       }
       // The first start after the deploy may still be the old release.
       expect(releases.slice(1)).toEqual([SECOND, SECOND]);
