@@ -109,6 +109,22 @@ describe('a kept session in Chromium', () => {
     expect(await opened(tab.page)).toEqual([n(1), n(2), n(3)]);
     await context.close();
   });
+
+  it('keeps the presses of a page torn down while a transaction over its whole database is unfinished', async () => {
+    // The browser takes the writes queued behind the unfinished one down with it.
+    const context = await profile().launch();
+    const tab = await openTab(context, '?lazy=1');
+    await settled(tab.page);
+    await record(tab.page, [n(1), n(2)]);
+    await tab.page.evaluate(() => window.session.then((s) => s.holdDatabase()));
+    await tab.page.reload();
+    expect(await opened(tab.page)).toEqual([n(1), n(2)]);
+    await record(tab.page, [n(3)]);
+    await tab.page.evaluate(() => window.session.then((s) => s.holdDatabase()));
+    await tab.page.reload();
+    expect(await opened(tab.page)).toEqual([n(1), n(2), n(3)]);
+    await context.close();
+  });
 });
 
 /** Runs fn on the page's raw database, outside the store. */

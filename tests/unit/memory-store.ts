@@ -1,7 +1,7 @@
 // The in-memory store, for tests: one MemoryDisk stands for what a device
 // keeps, and every MemoryStore on it for one page. It keeps copies, never
 // the caller's objects, and it can be told to fail, or to stall, as a real
-// store does.
+// store does, and its page torn down with writes on their way, which never land.
 
 import {
   overLimit,
@@ -34,10 +34,13 @@ export class MemoryDisk {
   stall: Promise<void> | undefined;
   /** Holds the reading of the whole journal behind a snapshot until it settles, when set. */
   holdWhole: Promise<void> | undefined;
+  /** A page's last word, which lands at once. */
+  lastWord: { page: MemoryStore; header: unknown; chunks: unknown[]; whole: boolean } | undefined;
 }
 
 export class MemoryStore implements SessionStore {
   private readonly listeners: ((c: StoreChange) => void)[] = [];
+  private gone = false;
 
   constructor(readonly disk: MemoryDisk = new MemoryDisk()) {}
 
@@ -46,6 +49,17 @@ export class MemoryStore implements SessionStore {
     const before = this.disk.writer;
     this.disk.writer = this;
     if (before && before !== this) before.tell('takenOver');
+    const word = this.disk.lastWord;
+    this.disk.lastWord = undefined;
+    if (word && word.page !== before) {
+      this.putAside({ reason: 'a last word after a takeover', ...word });
+    } else if (word?.whole) {
+      this.disk.header = word.header;
+      this.disk.chunks = word.chunks;
+      this.disk.snapshot = undefined;
+    } else if (word) {
+      this.disk.chunks.push(...word.chunks);
+    }
     const { header, chunks, snapshot } = this.disk;
     if (header === undefined && chunks.length === 0) return null;
     if (!snapshot) return structuredClone({ header, chunks });
@@ -92,6 +106,21 @@ export class MemoryStore implements SessionStore {
     this.putAside(copy);
   }
 
+  keepLastWord(header: unknown, chunks: unknown[], whole: boolean): void {
+    // Said even by a page that has not yet heard of a newer one, as in the browser.
+    if (this.gone) return;
+    this.disk.lastWord = { page: this, ...structuredClone({ header, chunks }), whole };
+  }
+
+  dropLastWord(): void {
+    if (this.disk.lastWord?.page === this) this.disk.lastWord = undefined;
+  }
+
+  /** The browser tears the page down: what is still on its way never lands. */
+  tearDown(): void {
+    this.gone = true;
+  }
+
   onChange(fn: (c: StoreChange) => void): void {
     this.listeners.push(fn);
   }
@@ -111,6 +140,7 @@ export class MemoryStore implements SessionStore {
     // Like every real store, the answer comes later, never in the same task.
     await Promise.resolve();
     if (this.disk.stall) await this.disk.stall;
+    if (this.gone) await new Promise(() => {});
     const e = this.disk.fault(op);
     if (e !== undefined) throw e;
   }

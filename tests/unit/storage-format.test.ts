@@ -1,8 +1,10 @@
 // The stored layout's format number, the step from format 1 to format 2, and
-// the text that data with typed arrays is kept as in a file.
+// the text that data with typed arrays is kept as in a file, and a chunk
+// written twice.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decode, FORMAT, formatOf, fromFormat1 } from '../../src/platform/storage/format';
+import { decodeTail } from '../../src/platform/storage/tail';
 import { fromJsonText, toJsonText } from '../../src/platform/storage/typedJson';
 import { isInput, n } from '../session-inputs';
 import { input } from './session-arbitrary';
@@ -99,5 +101,83 @@ describe('data with typed arrays as JSON text', () => {
     ['a key more than an array has', '{"$typed":"Uint8Array","b64":"","n":1}'],
   ])('turns down %s', (_, text) => {
     expect(() => fromJsonText(text)).toThrow();
+  });
+});
+
+describe('a chunk written twice, by an append and a last word', () => {
+  const x = [n(10), n(11), n(12), n(13), n(14)];
+  const h = { format: 2 };
+
+  it('reads as the journal once, where both writings agree, and as damage where they do not', () => {
+    expect(
+      decode(
+        {
+          header: h,
+          chunks: [
+            { n: 0, i: x.slice(0, 2) },
+            { n: 1, i: x.slice(1, 3) },
+          ],
+        },
+        isInput,
+      ),
+    ).toEqual({
+      kind: 'ok',
+      inputs: x.slice(0, 3),
+    });
+    expect(
+      decode(
+        {
+          header: h,
+          chunks: [
+            { n: 0, i: x.slice(0, 2) },
+            { n: 1, i: [n(1)] },
+          ],
+        },
+        isInput,
+      ),
+    ).toMatchObject({
+      kind: 'broken',
+      inputs: x.slice(0, 2),
+    });
+  });
+
+  // The tail from position 2, after a snapshot.
+  it.each([
+    [
+      'overlapping, agreeing',
+      [
+        { n: 2, i: x.slice(2, 4) },
+        { n: 3, i: x.slice(3, 5) },
+      ],
+      x.slice(2),
+    ],
+    [
+      'overlapping, disagreeing',
+      [
+        { n: 2, i: x.slice(2, 4) },
+        { n: 3, i: [n(1), x[4]] },
+      ],
+      null,
+    ],
+    [
+      'begun before the tail, then written again',
+      [
+        { n: 1, i: x.slice(1, 3) },
+        { n: 3, i: [x[3]] },
+        { n: 2, i: x.slice(2) },
+      ],
+      x.slice(2),
+    ],
+    // Nothing to hold it against: the whole journal is read instead.
+    [
+      'written again from before the tail',
+      [
+        { n: 0, i: [x[0]] },
+        { n: 0, i: x.slice(0, 3) },
+      ],
+      null,
+    ],
+  ])('reads in the tail after a snapshot: %s', (_, chunks, want) => {
+    expect(decodeTail({ header: h, chunks }, isInput, 2)).toEqual(want);
   });
 });

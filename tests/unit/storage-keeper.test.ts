@@ -256,6 +256,12 @@ describe('a kept session that cannot be read whole', () => {
       [good, { n: 3, i: [n(7)] }],
       [n(5), { kind: 'undo' }],
     ],
+    [
+      'a chunk written again that disagrees with the first writing',
+      { format: 2 },
+      [good, { n: 1, i: [n(5), n(7)] }],
+      [n(5), { kind: 'undo' }],
+    ],
   ];
 
   it.each(CASES)(
@@ -325,6 +331,137 @@ describe('a session of a newer release', () => {
 });
 
 const full = new DOMException('quota', 'QuotaExceededError');
+
+describe('a page torn down with writes still on their way', () => {
+  // The browser tears the page down: a write still unfinished never lands,
+  // and takes every write after it down with it. The page's last word, said
+  // as it goes, must carry whatever the store may lack.
+  const es: Input = { kind: 'language', code: 'es' };
+
+  /** A page whose window the test moves: hidden, shown again from the cache. */
+  function page(keeper: SessionKeeper<Input>) {
+    const win = Object.assign(new EventTarget(), {
+      document: Object.assign(new EventTarget(), { visibilityState: 'visible' }),
+    });
+    keeper.keepOnHide(win as unknown as Window);
+    return {
+      hide: () => win.dispatchEvent(new Event('pagehide')),
+      showFromCache: () =>
+        win.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true })),
+    };
+  }
+
+  function stalled(disk: MemoryDisk): () => void {
+    let release!: () => void;
+    disk.stall = new Promise<void>((r) => (release = r));
+    return () => {
+      disk.stall = undefined;
+      release();
+    };
+  }
+
+  /** A device that keeps [1, 2], and a page on it whose writes stall from here on. */
+  async function kept(): Promise<{
+    disk: MemoryDisk;
+    store: MemoryStore;
+    keeper: SessionKeeper<Input>;
+    release: () => void;
+  }> {
+    const disk = new MemoryDisk();
+    const first = await open(new MemoryStore(disk));
+    first.keeper.record(n(1));
+    first.keeper.record(n(2));
+    await leave(first.keeper);
+    const store = new MemoryStore(disk);
+    const { keeper } = await open(store);
+    return { disk, store, keeper, release: stalled(disk) };
+  }
+
+  const reopened = async (disk: MemoryDisk) => {
+    disk.stall = undefined;
+    return (await open(new MemoryStore(disk))).inputs;
+  };
+
+  it.each([
+    {
+      name: "a first start's replace",
+      run: async () => {
+        const disk = new MemoryDisk();
+        const store = new MemoryStore(disk);
+        const { keeper, found } = started(store);
+        await settle();
+        stalled(disk);
+        keeper.take(found[0]!.kind === 'kept' ? found[0]!.inputs : []);
+        const p = page(keeper);
+        keeper.record(n(1));
+        keeper.record(n(2));
+        p.hide();
+        store.tearDown();
+        return { disk, want: [n(1), n(2)] };
+      },
+    },
+    {
+      name: "a reset's replace",
+      run: async () => {
+        const { disk, store, keeper } = await kept();
+        const p = page(keeper);
+        keeper.restart([es]);
+        keeper.record(n(3));
+        p.hide();
+        store.tearDown();
+        return { disk, want: [es, n(3)] };
+      },
+    },
+    {
+      name: 'appends, with presses still waiting',
+      run: async () => {
+        const { disk, store, keeper } = await kept();
+        const p = page(keeper);
+        keeper.record(n(3));
+        keeper.flush();
+        keeper.record(n(4));
+        p.hide();
+        store.tearDown();
+        return { disk, want: [n(1), n(2), n(3), n(4)] };
+      },
+    },
+    {
+      name: 'appends that land after all, before the page goes',
+      run: async () => {
+        const { disk, store, keeper, release } = await kept();
+        const p = page(keeper);
+        keeper.record(n(3));
+        keeper.flush();
+        p.hide();
+        release();
+        await keeper.settled();
+        store.tearDown();
+        return { disk, want: [n(1), n(2), n(3)] };
+      },
+    },
+    {
+      name: 'a page that comes back from the cache and writes on',
+      run: async () => {
+        const { disk, keeper, release } = await kept();
+        const p = page(keeper);
+        keeper.restart([es]);
+        keeper.record(n(3));
+        p.hide();
+        p.showFromCache();
+        release();
+        keeper.record(n(4));
+        await leave(keeper);
+        return { disk, want: [es, n(3), n(4)] };
+      },
+    },
+  ])('keeps every press through $name', async ({ run }) => {
+    const { disk, want } = await run();
+    expect(await reopened(disk)).toEqual(want);
+    // Said once: the start after takes it no more. And nothing of it looked like damage.
+    expect(await reopened(disk)).toEqual(want);
+    expect(disk.aside).toEqual([]);
+  });
+});
 
 describe('a store that fails', () => {
   const broken = new DOMException('disk error', 'UnknownError');

@@ -62,6 +62,45 @@ describe('the IndexedDB store', () => {
       expect.objectContaining({ header: { format: 2 }, chunks: ['not an entry'] }),
     ]);
   });
+
+  it("takes a page's last word once: at the journal's end, or whole in its place; from an overtaken page, aside", async () => {
+    vi.stubGlobal('BroadcastChannel', undefined);
+    const name = 'last-word';
+    const h = { format: 2 };
+    const first = new IndexedDbStore(opts.log, name);
+    await first.open();
+    await first.replace(h, [{ n: 0, i: [n(1)] }]);
+    await first.writeSnapshot({ position: 1, data: { at: 1 } });
+    first.keepLastWord(h, [{ n: 1, i: [n(2)] }], false);
+    // At the end, the snapshot still standing for the journal before it.
+    const second = new IndexedDbStore(opts.log, name);
+    const opened = await second.open();
+    expect(opened).toMatchObject({ chunks: [{ n: 1, i: [n(2)] }], snapshot: { position: 1 } });
+    expect(await opened?.whole?.()).toEqual([
+      { n: 0, i: [n(1)] },
+      { n: 1, i: [n(2)] },
+    ]);
+    second.keepLastWord(h, [{ n: 0, i: [n(5)] }], true);
+    // In its place, and taken once.
+    for (let k = 0; k < 2; k++) {
+      expect(await new IndexedDbStore(opts.log, name).open()).toEqual({
+        header: h,
+        chunks: [{ n: 0, i: [n(5)] }],
+      });
+    }
+    // Said by a page that had not heard of a newer one: aside, and the journal as it was.
+    const older = new IndexedDbStore(opts.log, name);
+    await older.open();
+    await new IndexedDbStore(opts.log, name).open();
+    older.keepLastWord(h, [{ n: 0, i: [n(9)] }], true);
+    expect((await new IndexedDbStore(opts.log, name).open())?.chunks).toEqual([
+      { n: 0, i: [n(5)] },
+    ]);
+    const db = await openDB(name);
+    const aside = await db.getAll('aside');
+    db.close();
+    expect(aside).toEqual([expect.objectContaining({ chunks: [{ n: 0, i: [n(9)] }] })]);
+  });
 });
 
 describe('the IndexedDB store of a newer release', () => {

@@ -69,6 +69,33 @@ function isChunk<I>(c: unknown, isInput: (x: unknown) => x is I): c is Chunk<I> 
   );
 }
 
+/** Whether two inputs are the same, as their JSON says. */
+export function sameInput(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * How many of a chunk's first inputs are had already, in `inputs`, which hold
+ * the journal from position `from` on: none for a chunk that follows on. A
+ * chunk may start before the end when a page's last word wrote again what its
+ * own append had written after all; what both hold must agree. Undefined for
+ * a gap, a disagreement, or an overlap that reaches before `from`.
+ */
+export function overlap<I>(
+  inputs: readonly I[],
+  from: number,
+  chunk: Chunk<I>,
+): number | undefined {
+  const end = from + inputs.length;
+  if (chunk.n === end) return 0;
+  if (chunk.n > end || chunk.n < from) return undefined;
+  const both = Math.min(end - chunk.n, chunk.i.length);
+  for (let j = 0; j < both; j++) {
+    if (!sameInput(inputs[chunk.n - from + j], chunk.i[j])) return undefined;
+  }
+  return both;
+}
+
 /** Checks what a store read back and brings it up to this format. */
 export function decode<I>(stored: Stored, isInput: (x: unknown) => x is I): Decoded<I> {
   const from = formatOf(stored.header);
@@ -87,9 +114,9 @@ export function decode<I>(stored: Stored, isInput: (x: unknown) => x is I): Deco
   const broken = (reason: string): Decoded<I> => ({ kind: 'broken', inputs, reason });
   for (const [k, c] of s.chunks.entries()) {
     if (!isChunk(c, isInput)) return broken(`chunk ${k} is not readable`);
-    if (c.n !== inputs.length)
-      return broken(`chunk ${k} starts at ${c.n}, expected ${inputs.length}`);
-    for (const x of c.i) inputs.push(x);
+    const skip = overlap(inputs, 0, c);
+    if (skip === undefined) return broken(`chunk ${k} starts at ${c.n}, expected ${inputs.length}`);
+    for (let j = skip; j < c.i.length; j++) inputs.push(c.i[j]!);
   }
   if (from === undefined) return broken('the header is not readable');
   return from === FORMAT ? { kind: 'ok', inputs } : { kind: 'migrated', inputs, from };

@@ -5,7 +5,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { FileStore, type FilesModule } from './files';
-import { IndexedDbStore } from './indexedDb';
+import { IndexedDbStore, lastWordName } from './indexedDb';
 import type { Log } from '../log';
 import { FileShelf, LocalShelf, type ShelfStore } from './shelf';
 import type { SessionStore } from './store';
@@ -77,14 +77,17 @@ function browserStores(log: Log): SessionStores {
       }
       return ids;
     },
-    drop: (id) =>
-      new Promise<void>((resolve, reject) => {
-        const r = indexedDB.deleteDatabase(dbName(id));
-        r.onsuccess = () => resolve();
-        r.onerror = () => reject(r.error ?? new Error('not deleted'));
-        // Another page still has it open: it goes when that page lets go.
-        r.onblocked = () => resolve();
-      }),
+    async drop(id) {
+      for (const name of [dbName(id), lastWordName(dbName(id))]) {
+        await new Promise<void>((resolve, reject) => {
+          const r = indexedDB.deleteDatabase(name);
+          r.onsuccess = () => resolve();
+          r.onerror = () => reject(r.error ?? new Error('not deleted'));
+          // Another page still has it open: it goes when that page lets go.
+          r.onblocked = () => resolve();
+        });
+      }
+    },
   };
 }
 

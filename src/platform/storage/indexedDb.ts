@@ -76,6 +76,35 @@ interface Schema extends DBSchema {
   aside: { key: number; value: AsideRecord };
 }
 
+/** A page's last word, in a database of its own: when the browser tears a
+ *  page down, a transaction left unfinished there takes every other write of
+ *  its database down with it, however committed. */
+interface LastWord {
+  /** The writer number of the page that said it. */
+  epoch: number;
+  /** It stands for the whole journal, not only for its end. */
+  whole: boolean;
+  header: unknown;
+  /** The journal record it becomes. */
+  entry: Entry;
+}
+
+interface LastWordSchema extends DBSchema {
+  word: { key: 'last'; value: LastWord };
+}
+
+function asLastWord(x: unknown): LastWord | undefined {
+  const w = x as Partial<LastWord> | undefined;
+  return Number.isSafeInteger(w?.epoch) && typeof w?.whole === 'boolean' && isEntry(w?.entry)
+    ? (w as LastWord)
+    : undefined;
+}
+
+/** The database that keeps the last word of the session kept in `name`. */
+export function lastWordName(name: string): string {
+  return `${name}-last`;
+}
+
 const DB_NAME = 'tallyra';
 const DB_VERSION = 1;
 const ROLL_UP_EVERY = 256;
@@ -160,6 +189,7 @@ async function putAside(store: AsideStore, record: AsideRecord): Promise<void> {
 
 export class IndexedDbStore implements SessionStore {
   private db: IDBPDatabase<Schema> | undefined;
+  private lastDb: IDBPDatabase<LastWordSchema> | undefined;
   private epoch = 0;
   private lost = false;
   /** Appends since the last roll-up, and the last key that no roll-up of ours may touch. */
@@ -211,7 +241,11 @@ export class IndexedDbStore implements SessionStore {
   }
 
   async open(): Promise<Stored | null> {
+    const reading = this.readLastWord();
     const db = await this.connect();
+    const { word, error } = await reading;
+    // Told only with the session's own database open: a browser that keeps none is told once.
+    if (error !== undefined) this.log(`storage: no last word read (${describe(error)})`);
     const tx = db.transaction(['session', 'journal', 'aside'], 'readwrite');
     const done = tx.done;
     const read = async () => {
@@ -219,7 +253,25 @@ export class IndexedDbStore implements SessionStore {
       const journal = tx.objectStore('journal');
       // With a snapshot, only the records after the last one it covers are
       // read; the records before it stay, for a start whose snapshot is damaged.
-      const snapshot = asSnapshot(await session.get('snapshot'));
+      let snapshot = asSnapshot(await session.get('snapshot'));
+      if (word) {
+        // The last writer's last word goes into the journal, or in its place, before it is read.
+        if (word.epoch === epochOf(await session.get('writer'))) {
+          if (word.whole) {
+            void held(journal.clear());
+            void held(session.put(word.header, 'header'));
+            void held(session.delete('snapshot'));
+            snapshot = undefined;
+          }
+          void held(journal.add(word.entry));
+        } else {
+          const reason = 'the last word of a page after a newer one took the session over';
+          await putAside(
+            tx.objectStore('aside') as AsideStore,
+            aside(reason, word.header, chunksIn(word.entry)),
+          );
+        }
+      }
       // Its blobs are read while the tail is. One that cannot be read leaves
       // no snapshot to start from, and the whole journal is replayed.
       const data = snapshot
@@ -280,6 +332,8 @@ export class IndexedDbStore implements SessionStore {
     }
     this.db = db;
     this.lost = false;
+    // In the journal now, or set aside.
+    if (word) this.dropLastWord();
     this.rolledTo = last;
     this.sinceRollUp = 0;
     this.listen();
@@ -292,6 +346,40 @@ export class IndexedDbStore implements SessionStore {
       snapshot: { position: snapshot.position, data: snapshot.data },
       whole: () => this.wholeJournal(writer, strays),
     };
+  }
+
+  /** The last word a page left, opening its database; none where it cannot be read. */
+  private async readLastWord(): Promise<{ word?: LastWord; error?: unknown }> {
+    try {
+      this.lastDb ??= await openDB<LastWordSchema>(lastWordName(this.name), 1, {
+        upgrade: (d) => void d.createObjectStore('word'),
+        // Deleted with its session, or wanted by a newer release: let it go.
+        blocking: () => {
+          this.lastDb?.close();
+          this.lastDb = undefined;
+        },
+        terminated: () => (this.lastDb = undefined),
+      });
+      return { word: asLastWord(await this.lastDb.get('word', 'last')) };
+    } catch (e) {
+      return { error: e };
+    }
+  }
+
+  keepLastWord(header: unknown, chunks: unknown[], whole: boolean): void {
+    const db = this.lastDb;
+    if (!db || this.lost || this.epoch === 0) return;
+    const entry: Entry = { w: this.epoch, r: JSON.stringify(chunks) };
+    const tx = db.transaction('word', 'readwrite');
+    void held(tx.store.put({ epoch: this.epoch, whole, header, entry }, 'last'));
+    tx.commit();
+    tx.done.catch((e: unknown) => this.log(`storage: the last word was not kept (${describe(e)})`));
+  }
+
+  dropLastWord(): void {
+    this.lastDb
+      ?.delete('word', 'last')
+      .catch((e: unknown) => this.log(`storage: the last word stays (${describe(e)})`));
   }
 
   /** Every chunk of the journal as the last open found it, the late records set aside then left out. */
@@ -527,6 +615,8 @@ export class IndexedDbStore implements SessionStore {
     db?.close();
     this.db?.close();
     this.db = undefined;
+    this.lastDb?.close();
+    this.lastDb = undefined;
   }
 
   private lose(why: 'takenOver' | 'deleted'): void {

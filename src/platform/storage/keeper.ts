@@ -8,7 +8,7 @@
 // never written over until the app has said what the session is (`take`).
 
 import type { Log } from '../log';
-import { decode, header, type Chunk, type Header } from './format';
+import { decode, header, sameInput, type Chunk, type Header } from './format';
 import {
   describe,
   isFull,
@@ -99,7 +99,7 @@ function chunksOf<I>(inputs: readonly I[]): Chunk<I>[] {
 export function startsWith(b: readonly unknown[], a: readonly unknown[]): boolean {
   if (a.length > b.length) return false;
   for (let k = 0; k < a.length; k++) {
-    if (a[k] !== b[k] && JSON.stringify(a[k]) !== JSON.stringify(b[k])) return false;
+    if (!sameInput(a[k], b[k])) return false;
   }
   return true;
 }
@@ -120,6 +120,10 @@ export class SessionKeeper<I> {
   private journal: PackedList<I>;
   /** How much of the journal has been handed to the store. */
   private sent = 0;
+  /** How much of it the store is known to hold, and how many replaces are on their way:
+   *  what a last word at the page's end must carry. */
+  private confirmed = 0;
+  private replacing = 0;
   private scheduled = false;
   private mode: Mode = 'opening';
   private notice: StorageNotice | null = null;
@@ -256,7 +260,8 @@ export class SessionKeeper<I> {
       this.replaceAll();
       return;
     }
-    if (rest.length > 0) this.write(() => this.store.append({ n: stored.inputs.length, i: rest }));
+    this.confirmed = stored.inputs.length;
+    if (rest.length > 0) this.appendChunk({ n: stored.inputs.length, i: rest });
     if (stored.chunks > (this.options.compactAbove ?? COMPACT_ABOVE)) {
       // Not awaited: the app can draw meanwhile, and later appends land after it.
       const writeBack = () => {
@@ -296,6 +301,7 @@ export class SessionKeeper<I> {
     // Inputs still waiting belong to the session that ends here.
     this.journal = PackedList.of(baseline.map(this.intern), this.options.pack);
     this.sent = this.journal.length;
+    this.confirmed = 0;
     this.restarts += 1;
     if (this.mode === 'writing') this.replaceAll();
   }
@@ -317,7 +323,37 @@ export class SessionKeeper<I> {
     if (this.mode !== 'writing' || this.sent >= this.journal.length) return;
     const chunk: Chunk<I> = { n: this.sent, i: this.journal.slice(this.sent) };
     this.sent = this.journal.length;
-    this.write(() => this.store.append(chunk));
+    this.appendChunk(chunk);
+  }
+
+  private appendChunk(chunk: Chunk<I>): void {
+    const restarts = this.restarts;
+    this.write(async () => {
+      await this.store.append(chunk);
+      if (this.restarts === restarts && this.confirmed >= chunk.n)
+        this.confirmed = Math.max(this.confirmed, chunk.n + chunk.i.length);
+    });
+  }
+
+  /** At the page's end: hands the store, as its last word, whatever of the
+   *  journal it may not hold yet, so that no write still on its way can lose it. */
+  private lastWord(): void {
+    this.flush();
+    const store = this.store;
+    if (!store.keepLastWord || (this.mode !== 'writing' && this.mode !== 'failing')) return;
+    // A replace on its way may be lost with all that follows it, and a failing store
+    // holds who knows what: the journal whole, then.
+    const whole = this.replacing > 0 || this.mode === 'failing';
+    const from = whole ? 0 : this.confirmed;
+    if (!whole && from >= this.journal.length) return;
+    const chunks = whole
+      ? chunksOf(this.journal.slice())
+      : [{ n: from, i: this.journal.slice(from) }];
+    try {
+      store.keepLastWord(this.header, chunks, whole);
+    } catch (e) {
+      this.log(`the last word was not kept (${describe(e)})`);
+    }
   }
 
   /** Settles once every write handed to the store so far has settled. */
@@ -350,15 +386,21 @@ export class SessionKeeper<I> {
   /** Flushes when the page is hidden or left, so that no press waits past it; and tries again
    *  at once when it is back, as the player may have made room on the device meanwhile. */
   keepOnHide(win: Window = window): () => void {
-    const flush = (): void => this.flush();
+    const last = (): void => this.lastWord();
+    // Back from the browser's cache, the page writes on, and its last word would be stale.
+    const shown = (e: PageTransitionEvent): void => {
+      if (e.persisted) this.store.dropLastWord?.();
+    };
     const hidden = (): void => {
       if (win.document.visibilityState === 'hidden') this.flush();
       else this.nextTry?.();
     };
-    win.addEventListener('pagehide', flush);
+    win.addEventListener('pagehide', last);
+    win.addEventListener('pageshow', shown);
     win.document.addEventListener('visibilitychange', hidden);
     const off = () => {
-      win.removeEventListener('pagehide', flush);
+      win.removeEventListener('pagehide', last);
+      win.removeEventListener('pageshow', shown);
       win.document.removeEventListener('visibilitychange', hidden);
     };
     this.unhide = off;
@@ -474,10 +516,18 @@ export class SessionKeeper<I> {
   /** Writes the whole journal in one replace, which sets aside what must go first. */
   private replaceAll(): void {
     const aside = this.asideOnReplace;
-    this.sent = this.journal.length;
+    const restarts = this.restarts;
+    const upTo = this.journal.length;
+    this.sent = upTo;
+    this.replacing += 1;
     this.write(async () => {
-      await this.store.replace(this.header, chunksOf(this.journal.slice(0, this.sent)), aside);
+      try {
+        await this.store.replace(this.header, chunksOf(this.journal.slice(0, upTo)), aside);
+      } finally {
+        this.replacing -= 1;
+      }
       if (this.asideOnReplace === aside) this.asideOnReplace = undefined;
+      if (this.restarts === restarts) this.confirmed = Math.max(this.confirmed, upTo);
     });
   }
 
@@ -524,6 +574,7 @@ export class SessionKeeper<I> {
         if (this.asideOnReplace === aside) this.asideOnReplace = undefined;
         this.tries = 0;
         this.sent = upTo;
+        this.confirmed = upTo;
         this.mode = 'writing';
         this.log('writes go through again: the session is kept');
         this.say('keptAgain');

@@ -49,6 +49,15 @@ export interface SessionStore {
    *  journal. A store without it keeps none, and every start reads the whole
    *  journal. */
   writeSnapshot?(snapshot: KeptSnapshot): Promise<void>;
+  /** At the page's last moment, keeps `chunks` where no unfinished work of
+   *  the store's own can take them down with it, as an unfinished
+   *  transaction takes every other write of its database down with it when
+   *  the browser tears a page down. The next open adds them to the journal,
+   *  or, `whole`, puts them in its place. Issued before it returns. */
+  keepLastWord?(header: unknown, chunks: unknown[], whole: boolean): void;
+  /** Drops the last word: the page lives on (back from the browser's cache),
+   *  and what it writes from here on would make that word stale. */
+  dropLastWord?(): void;
   /** Lets go of the store: another session is shown. A page that opens it
    *  next may take it at once. */
   close?(): Promise<void>;

@@ -4,7 +4,7 @@
 // journal is, input by input and chunk by chunk; anything else (a gap, a bad
 // chunk, another format) gives null, and the start reads the whole journal.
 
-import { FORMAT, formatOf, type Chunk } from './format';
+import { FORMAT, formatOf, overlap, type Chunk } from './format';
 import type { Stored } from './store';
 
 function chunkOf<I>(c: unknown, isInput: (x: unknown) => x is I): Chunk<I> | null {
@@ -26,9 +26,17 @@ export function decodeTail<I>(
   for (const c of stored.chunks) {
     const chunk = chunkOf(c, isInput);
     if (!chunk) return null;
-    if (at === undefined ? chunk.n > from : chunk.n !== at) return null;
-    at = chunk.n + chunk.i.length;
-    for (let k = Math.max(0, from - chunk.n); k < chunk.i.length; k++) inputs.push(chunk.i[k]!);
+    if (at === undefined) {
+      if (chunk.n > from) return null;
+      at = chunk.n + chunk.i.length;
+      for (let k = Math.max(0, from - chunk.n); k < chunk.i.length; k++) inputs.push(chunk.i[k]!);
+      continue;
+    }
+    // Written twice, by an append and a last word: the part both hold is had already.
+    const skip = at < from ? (chunk.n === at ? 0 : undefined) : overlap(inputs, from, chunk);
+    if (skip === undefined) return null;
+    at = Math.max(at, chunk.n + chunk.i.length);
+    for (let k = Math.max(skip, from - chunk.n); k < chunk.i.length; k++) inputs.push(chunk.i[k]!);
   }
   return at === undefined || at >= from ? inputs : null;
 }
