@@ -369,7 +369,8 @@ const MB = (b) => (b / 1e6).toFixed(2);
 try {
   const { switched, corrected } = await longSession();
   const kept = await keptSessions();
-  const others = Object.keys(kept.opened).filter((n) => n !== 'tallyra');
+  // The shown session's database, and beside it the one its last word is kept in.
+  const others = Object.keys(kept.opened).filter((n) => n !== 'tallyra' && n !== 'tallyra-last');
   const idb = kept.quota.usageDetails?.indexedDB ?? kept.quota.usage;
   console.log(
     [
@@ -397,7 +398,7 @@ try {
       `| the list of sessions (local storage) | ${(kept.shelfBytes / 1e3).toFixed(1)} KB |  |`,
       `| databases a start opens (all ${KEPT.sessions} kept) | ${Object.entries(kept.opened)
         .map(([n, c]) => `\`${n}\` × ${c}`)
-        .join(', ')} | the shown session's alone |`,
+        .join(', ')} | the shown session's alone, with its last word's |`,
       `| that start (the browser just launched), store to drawn | ${kept.startMs.toFixed(1)} ms |  |`,
     ].join('\n'),
   );
