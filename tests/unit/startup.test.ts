@@ -322,11 +322,12 @@ describe('a kept session', () => {
   async function startOn(disk: MemoryDisk) {
     loadScreen();
     const f = fakes();
-    const app = createApp({ ...f.services, store: new MemoryStore(disk) });
+    const store = new MemoryStore(disk);
+    const app = createApp({ ...f.services, store });
     app.start();
     f.ready();
     await settle();
-    return { app, f };
+    return { app, f, store };
   }
 
   it('keeps a snapshot after a long replay, and the next start gives back the same state from it', async () => {
@@ -359,6 +360,27 @@ describe('a kept session', () => {
     expect(exact(app.state())).toEqual(exact(replay(want)));
     disk.holdWhole = undefined;
     const next = await startOn(disk);
+    expect(exact(next.app.state())).toEqual(exact(replay(want)));
+  });
+
+  it('keeps what is entered while the whole journal is read, when the page goes meanwhile', async () => {
+    const { disk, journal } = longDisk();
+    await startOn(disk);
+    disk.holdWhole = new Promise(() => {});
+    const { store } = await startOn(disk);
+    press('17');
+    press('undo');
+    press('5');
+    window.dispatchEvent(new Event('pagehide'));
+    store.tearDown();
+    disk.holdWhole = undefined;
+    const next = await startOn(disk);
+    const want: KeptInput[] = [
+      ...journal,
+      { kind: 'number', n: 17 },
+      { kind: 'undo' },
+      { kind: 'number', n: 5 },
+    ];
     expect(exact(next.app.state())).toEqual(exact(replay(want)));
   });
 

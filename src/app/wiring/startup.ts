@@ -173,6 +173,7 @@ export function keepSession(
     void bound.then(() => {
       drawn = drawAhead(app, keeper, ahead);
       if (!drawn) return;
+      keeper.followAhead(drawn.length);
       app.snapshots.since = ahead.tail.length;
       timers.mark?.('tallyra:restored');
       markRestored();

@@ -124,6 +124,9 @@ export class SessionKeeper<I> {
    *  what a last word at the page's end must carry. */
   private confirmed = 0;
   private replacing = 0;
+  /** The length of the kept journal the screen was drawn from ahead of it, while it is read
+   *  whole: what is recorded meanwhile goes on from there. */
+  private drawnAhead: { length: number; restarts: number } | undefined;
   private scheduled = false;
   private mode: Mode = 'opening';
   private notice: StorageNotice | null = null;
@@ -196,6 +199,14 @@ export class SessionKeeper<I> {
     this.aheads.push(fn);
   }
 
+  /** The screen shows the kept session drawn from its snapshot, `length`
+   *  inputs of it, and what is recorded from now until the whole journal is
+   *  read goes on from there: a page that goes meanwhile leaves it as its last word. */
+  followAhead(length: number): void {
+    if (this.mode === 'opening' && this.journal.length === 0)
+      this.drawnAhead = { length, restarts: this.restarts };
+  }
+
   /** How many times the journal started anew: a session drawn ahead of its
    *  whole journal goes on from that journal only while this stays the same. */
   get restarted(): number {
@@ -232,6 +243,7 @@ export class SessionKeeper<I> {
     const stored = this.stored;
     if (this.mode !== 'held' || !stored) return;
     this.stored = null;
+    this.drawnAhead = undefined;
     this.journal = PackedList.of(journal.map(this.intern), this.options.pack);
     this.sent = this.journal.length;
     this.mode = 'writing';
@@ -339,8 +351,14 @@ export class SessionKeeper<I> {
    *  journal it may not hold yet, so that no write still on its way can lose it. */
   private lastWord(): void {
     this.flush();
-    const store = this.store;
-    if (!store.keepLastWord || (this.mode !== 'writing' && this.mode !== 'failing')) return;
+    const ahead = this.drawnAhead;
+    if (this.mode === 'opening' && ahead?.restarts === this.restarts) {
+      // Read whole or not, the store holds the journal the screen was drawn from.
+      if (this.journal.length > 0)
+        this.leaveWord([{ n: ahead.length, i: this.journal.slice() }], false);
+      return;
+    }
+    if (this.mode !== 'writing' && this.mode !== 'failing') return;
     // A replace on its way may be lost with all that follows it, and a failing store
     // holds who knows what: the journal whole, then.
     const whole = this.replacing > 0 || this.mode === 'failing';
@@ -349,8 +367,12 @@ export class SessionKeeper<I> {
     const chunks = whole
       ? chunksOf(this.journal.slice())
       : [{ n: from, i: this.journal.slice(from) }];
+    this.leaveWord(chunks, whole);
+  }
+
+  private leaveWord(chunks: Chunk<I>[], whole: boolean): void {
     try {
-      store.keepLastWord(this.header, chunks, whole);
+      this.store.keepLastWord?.(this.header, chunks, whole);
     } catch (e) {
       this.log(`the last word was not kept (${describe(e)})`);
     }
