@@ -3,9 +3,15 @@
 // as corrected. So a correction costs what the spins after it cost to enter,
 // and its result is the state a fresh session fed the corrected list has.
 
-import { firstStreetSpins, streetSpin, type StreetState } from '../streets/model';
+import { firstStreetSpins, streetSpinRun, type StreetState } from '../streets/model';
 import { firstStats, recordSpins, type Stats } from '../stats/model';
-import { firstSpins, pocketAt, recordSpin, type Edit, type TrackingState } from '../tracking/model';
+import {
+  firstSpins,
+  pocketAt,
+  recordSpinRun,
+  type Edit,
+  type TrackingState,
+} from '../tracking/model';
 import { pocketCount, type Pocket, type WheelMode } from '../tracking/wheel';
 
 /** The parts of the state that the spins make. */
@@ -37,12 +43,8 @@ export function corrected(c: Counted, at: number, e: Edit, wheel: WheelMode): Co
   let counted = 0;
   if (c.stats.spins === n) counted = at;
   else for (let i = 0; i < at; i++) if (pocketAt(c.tracking, i) < pocketCount(wheel)) counted++;
-  let tracking = firstSpins(c.tracking, at);
-  let streets = firstStreetSpins(c.streets, c.tracking.records, at);
-  for (const p of tail) {
-    tracking = recordSpin(tracking, p);
-    streets = streetSpin(streets, p);
-  }
+  const tracking = recordSpinRun(firstSpins(c.tracking, at), tail);
+  const streets = streetSpinRun(firstStreetSpins(c.streets, c.tracking.records, at), tail);
   const onWheel = tail.filter((p) => p < pocketCount(wheel));
   const stats = recordSpins(firstStats(c.stats, counted), onWheel, wheel, tracking.records);
   return { tracking, streets, stats };

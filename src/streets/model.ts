@@ -7,6 +7,7 @@ import {
   createRecords,
   entryAt,
   pushRecord,
+  pushRecords,
   stateAt,
   truncateRecords,
   type Records,
@@ -87,6 +88,32 @@ export function streetSpin(s: StreetState, pocket: Pocket): StreetState {
   const records = pushRecord(s.records, 0, () => [...next.counts, ...next.window]);
   const before: Board = { counts: s.counts, window: s.window, total: s.total };
   return { counts: next.counts, window: next.window, total: next.total, records, before };
+}
+
+/** Spins one after another, as streetSpin each would give them, making one
+ *  records value: a correction enters thousands at once. */
+export function streetSpinRun(s: StreetState, pockets: readonly Pocket[]): StreetState {
+  if (pockets.length === 0) return s;
+  const last = pockets.length - 1;
+  let board: Board = s;
+  let before: Board = s;
+  const records = pushRecords(
+    s.records,
+    pockets,
+    (k) => {
+      if (k === last) before = board;
+      board = spinOn(board, pockets[k]!);
+    },
+    () => [...board.counts, ...board.window],
+  );
+  const { counts, window, total } = board;
+  return {
+    counts,
+    window,
+    total,
+    records,
+    before: { counts: before.counts, window: before.window, total: before.total },
+  };
 }
 
 /** The board after a spin of the history, a zero included. */

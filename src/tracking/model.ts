@@ -7,6 +7,7 @@ import {
   createRecords,
   entryAt,
   pushRecord,
+  pushRecords,
   stateAt,
   truncateRecords,
   type Records,
@@ -67,22 +68,24 @@ function clearOtherPair(counts: number[], base: number, own: Third): void {
 
 /** The counters after the number n (1 to 36), given the counters before it. */
 function countersAfter(before: Counters, n: number): number[] {
-  const c = classify(n);
   const next = before.slice();
+  countNumber(next, n);
+  return next;
+}
+
+/** Moves the counters in place for the number n (1 to 36). */
+function countNumber(next: number[], n: number): void {
+  const c = classify(n);
   clearOtherPair(next, COLUMN, c.column);
   clearOtherPair(next, DOZEN, c.dozen);
   next[HALF + (c.half === 1 ? 1 : 0)] = 0;
   next[c.color === 'red' ? BLACK : RED] = 0;
   next[c.parity === 'even' ? ODD : EVEN] = 0;
-  const raise = [
-    c.color === 'red' ? RED : BLACK,
-    c.parity === 'even' ? EVEN : ODD,
-    COLUMN + c.column - 1,
-    DOZEN + c.dozen - 1,
-    HALF + c.half - 1,
-  ];
-  for (const i of raise) next[i]! += 1;
-  return next;
+  next[c.color === 'red' ? RED : BLACK]! += 1;
+  next[c.parity === 'even' ? EVEN : ODD]! += 1;
+  next[COLUMN + c.column - 1]! += 1;
+  next[DOZEN + c.dozen - 1]! += 1;
+  next[HALF + c.half - 1]! += 1;
 }
 
 /** A spin: numbers move the counters, zeros leave them as they are; either
@@ -91,6 +94,26 @@ export function recordSpin(s: TrackingState, pocket: Pocket): TrackingState {
   const counters = spinCounters(s.counters, pocket);
   const records = pushRecord(s.records, pocket, () => counters);
   return { ...s, counters, spins: s.spins + 1, records, before: s.counters };
+}
+
+/** Spins one after another, as recordSpin each would give them, with one
+ *  set of counters moved in place: a correction enters thousands at once. */
+export function recordSpinRun(s: TrackingState, pockets: readonly Pocket[]): TrackingState {
+  if (pockets.length === 0) return s;
+  const next = s.counters.slice();
+  const last = pockets.length - 1;
+  let before: Counters = s.counters;
+  const records = pushRecords(
+    s.records,
+    pockets,
+    (k) => {
+      const p = pockets[k]!;
+      if (k === last) before = next.slice();
+      if (isNumberPocket(p)) countNumber(next, p);
+    },
+    () => next,
+  );
+  return { ...s, counters: next, spins: s.spins + pockets.length, records, before };
 }
 
 function spinCounters(before: Counters, pocket: Pocket): Counters {

@@ -83,6 +83,31 @@ export function pushRecord(r: Records, entry: number, after: () => ArrayLike<num
   return { ...r, chunks, length: r.length + 1 };
 }
 
+/** Adds entries one after another, as pushRecord each would, making one
+ *  records value: `advance(k)` moves the state past entry k, and `row` gives
+ *  it where it is kept. */
+export function pushRecords(
+  r: Records,
+  entries: ArrayLike<number>,
+  advance: (k: number) => void,
+  row: () => ArrayLike<number>,
+): Records {
+  let chunks = r.chunks;
+  let length = r.length;
+  for (let k = 0; k < entries.length; k++) {
+    const c = Math.floor(length / CHUNK);
+    const at = length - c * CHUNK;
+    if (at === 0 || k === 0) chunks = writable({ ...r, chunks, length }, c, at);
+    const chunk = chunks[c]!;
+    if (!r.rowsOnly) chunk.entries[at] = entries[k]!;
+    chunk.filled[0] = at + 1;
+    advance(k);
+    if ((at + 1) % r.every === 0) chunk.rows.set(row(), ((at + 1) / r.every - 1) * r.width);
+    length += 1;
+  }
+  return { ...r, chunks, length };
+}
+
 /** The first n entries only: the entries after them stay for the states
  *  that still read them, and a push here copies first (see writable). */
 export function truncateRecords(r: Records, n: number): Records {

@@ -7,7 +7,8 @@ import { replay } from '../../../src/app/replay';
 import { initialState, step, type Input, type State } from '../../../src/app/step';
 import { isKeptInput } from '../../../src/app/journal';
 import { countsOf } from '../../../src/stats/model';
-import { pocketAt } from '../../../src/tracking/model';
+import { firstStreetSpins, streetSpin, streetSpinRun } from '../../../src/streets/model';
+import { firstSpins, pocketAt, recordSpin, recordSpinRun } from '../../../src/tracking/model';
 import type { Pocket } from '../../../src/tracking/wheel';
 
 const feed = (s: State, inputs: readonly Input[]): State =>
@@ -164,5 +165,40 @@ describe('a correction', () => {
     const done = step(held.state, { kind: 'correct', at: 1, edit: 'delete' });
     expect(done.state.standing).toBeNull();
     expect(step(held.state, { kind: 'closed' }).state.standing).toBeNull();
+  });
+});
+
+describe('a run of spins entered at once, as a correction enters them', () => {
+  // From a history cut back into its last chunk, which a later state still
+  // reads, across the end of that chunk (8,192 spins).
+  const pockets = (from: number, count: number): Pocket[] =>
+    Array.from({ length: count }, (_, k) => ((from + k) * 7919) % 37);
+
+  it('gives what spin after spin gives, and leaves the states it was cut back from as they were', () => {
+    const long = feed(initialState(), pockets(0, 8_100).map(spinInput));
+    const cut = 7_950;
+    const tracking = firstSpins(long.tracking, cut);
+    const streets = firstStreetSpins(long.streets, long.tracking.records, cut);
+    const run = pockets(50_000, 700);
+    const t = recordSpinRun(tracking, run);
+    const b = streetSpinRun(streets, run);
+    const tOne = run.reduce(recordSpin, tracking);
+    const bOne = run.reduce(streetSpin, streets);
+    const board = (s: typeof b) => ({ counts: s.counts, window: s.window, total: s.total });
+    expect({ counters: t.counters, before: t.before, spins: t.spins }).toEqual({
+      counters: tOne.counters,
+      before: tOne.before,
+      spins: tOne.spins,
+    });
+    expect({ ...board(b), before: b.before }).toEqual({ ...board(bOne), before: bOne.before });
+    // The saved rows: every length read back through them, the history's pockets included.
+    for (let n = cut; n <= t.spins; n += 37) {
+      expect(firstSpins(t, n).counters).toEqual(firstSpins(tOne, n).counters);
+      expect(board(firstStreetSpins(b, t.records, n))).toEqual(
+        board(firstStreetSpins(bOne, tOne.records, n)),
+      );
+      if (n < t.spins) expect(pocketAt(t, n)).toBe(pocketAt(tOne, n));
+    }
+    expect(seen(long)).toEqual(seen(feed(initialState(), pockets(0, 8_100).map(spinInput))));
   });
 });
