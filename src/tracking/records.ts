@@ -73,17 +73,10 @@ function writable(r: Records, k: number, at: number): readonly Chunk[] {
 
 /** Adds an entry (0 to 255; ignored by rows-only records) with the state after it; the state is kept only at a checkpoint. */
 export function pushRecord(r: Records, entry: number, after: () => ArrayLike<number>): Records {
-  const k = Math.floor(r.length / CHUNK);
-  const at = r.length - k * CHUNK;
-  const chunks = writable(r, k, at);
-  const chunk = chunks[k]!;
-  if (!r.rowsOnly) chunk.entries[at] = entry;
-  chunk.filled[0] = at + 1;
-  if ((at + 1) % r.every === 0) chunk.rows.set(after(), ((at + 1) / r.every - 1) * r.width);
-  return { ...r, chunks, length: r.length + 1 };
+  return pushRecords(r, [entry], () => {}, after);
 }
 
-/** Adds entries one after another, as pushRecord each would, making one
+/** Adds entries one after another, making one
  *  records value: `advance(k)` moves the state past entry k, and `row` gives
  *  it where it is kept. */
 export function pushRecords(
