@@ -35,7 +35,9 @@ export class MemoryDisk {
   /** Holds the reading of the whole journal behind a snapshot until it settles, when set. */
   holdWhole: Promise<void> | undefined;
   /** A page's last word, which lands at once. */
-  lastWord: { page: MemoryStore; header: unknown; chunks: unknown[]; whole: boolean } | undefined;
+  lastWord:
+    | { page: MemoryStore; header: unknown; chunks: unknown[]; whole: boolean; aside?: string }
+    | undefined;
 }
 
 export class MemoryStore implements SessionStore {
@@ -52,8 +54,14 @@ export class MemoryStore implements SessionStore {
     const word = this.disk.lastWord;
     this.disk.lastWord = undefined;
     if (word && word.page !== before) {
-      this.putAside({ reason: 'a last word after a takeover', ...word });
+      this.putAside({
+        reason: 'a last word after a takeover',
+        header: word.header,
+        chunks: word.chunks,
+      });
     } else if (word?.whole) {
+      if (word.aside !== undefined)
+        this.putAside({ reason: word.aside, header: this.disk.header, chunks: this.disk.chunks });
       this.disk.header = word.header;
       this.disk.chunks = word.chunks;
       this.disk.snapshot = undefined;
@@ -106,10 +114,10 @@ export class MemoryStore implements SessionStore {
     this.putAside(copy);
   }
 
-  keepLastWord(header: unknown, chunks: unknown[], whole: boolean): void {
+  keepLastWord(header: unknown, chunks: unknown[], whole: boolean, aside?: string): void {
     // Said even by a page that has not yet heard of a newer one, as in the browser.
     if (this.gone) return;
-    this.disk.lastWord = { page: this, ...structuredClone({ header, chunks }), whole };
+    this.disk.lastWord = { page: this, ...structuredClone({ header, chunks }), whole, aside };
   }
 
   dropLastWord(): void {

@@ -461,6 +461,29 @@ describe('a page torn down with writes still on their way', () => {
     expect(await reopened(disk)).toEqual(want);
     expect(disk.aside).toEqual([]);
   });
+
+  it('sets a damaged session aside with the last word that takes its place', async () => {
+    const disk = new MemoryDisk();
+    disk.header = { format: 2 };
+    disk.chunks = [{ n: 0, i: [n(5)] }, 'garbage'];
+    const store = new MemoryStore(disk);
+    const { keeper, found } = started(store);
+    await settle();
+    stalled(disk);
+    keeper.take(found[0]!.kind === 'kept' ? found[0]!.inputs : []);
+    const p = page(keeper);
+    keeper.record(n(6));
+    p.hide();
+    store.tearDown();
+    expect(await reopened(disk)).toEqual([n(5), n(6)]);
+    expect(disk.aside).toEqual([
+      {
+        reason: expect.any(String),
+        header: { format: 2 },
+        chunks: [{ n: 0, i: [n(5)] }, 'garbage'],
+      },
+    ]);
+  });
 });
 
 describe('a store that fails', () => {

@@ -80,7 +80,7 @@ describe('the IndexedDB store', () => {
       { n: 0, i: [n(1)] },
       { n: 1, i: [n(2)] },
     ]);
-    second.keepLastWord(h, [{ n: 0, i: [n(5)] }], true);
+    second.keepLastWord(h, [{ n: 0, i: [n(5)] }], true, 'damaged');
     // In its place, and taken once.
     for (let k = 0; k < 2; k++) {
       expect(await new IndexedDbStore(opts.log, name).open()).toEqual({
@@ -99,7 +99,17 @@ describe('the IndexedDB store', () => {
     const db = await openDB(name);
     const aside = await db.getAll('aside');
     db.close();
-    expect(aside).toEqual([expect.objectContaining({ chunks: [{ n: 0, i: [n(9)] }] })]);
+    // The journal a whole word took the place of, first, as it was, where the word said why.
+    expect(aside).toEqual([
+      expect.objectContaining({
+        reason: 'damaged',
+        chunks: [
+          expect.objectContaining({ c: JSON.stringify({ n: 0, i: [n(1)] }) }),
+          expect.objectContaining({ r: JSON.stringify([{ n: 1, i: [n(2)] }]) }),
+        ],
+      }),
+      expect.objectContaining({ chunks: [{ n: 0, i: [n(9)] }] }),
+    ]);
   });
 });
 

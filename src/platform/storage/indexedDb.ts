@@ -84,6 +84,8 @@ interface LastWord {
   epoch: number;
   /** It stands for the whole journal, not only for its end. */
   whole: boolean;
+  /** Why the journal it takes the place of goes aside first, where it does. */
+  aside?: string;
   header: unknown;
   /** The journal record it becomes. */
   entry: Entry;
@@ -258,6 +260,13 @@ export class IndexedDbStore implements SessionStore {
         // The last writer's last word goes into the journal, or in its place, before it is read.
         if (word.epoch === epochOf(await session.get('writer'))) {
           if (word.whole) {
+            if (word.aside !== undefined) {
+              const [head, values] = await Promise.all([session.get('header'), journal.getAll()]);
+              await putAside(
+                tx.objectStore('aside') as AsideStore,
+                aside(word.aside, head, values),
+              );
+            }
             void held(journal.clear());
             void held(session.put(word.header, 'header'));
             void held(session.delete('snapshot'));
@@ -366,12 +375,14 @@ export class IndexedDbStore implements SessionStore {
     }
   }
 
-  keepLastWord(header: unknown, chunks: unknown[], whole: boolean): void {
+  keepLastWord(header: unknown, chunks: unknown[], whole: boolean, asideWhy?: string): void {
     const db = this.lastDb;
     if (!db || this.lost || this.epoch === 0) return;
     const entry: Entry = { w: this.epoch, r: JSON.stringify(chunks) };
     const tx = db.transaction('word', 'readwrite');
-    void held(tx.store.put({ epoch: this.epoch, whole, header, entry }, 'last'));
+    const word: LastWord = { epoch: this.epoch, whole, header, entry };
+    if (asideWhy !== undefined) word.aside = asideWhy;
+    void held(tx.store.put(word, 'last'));
     tx.commit();
     tx.done.catch((e: unknown) => this.log(`storage: the last word was not kept (${describe(e)})`));
   }

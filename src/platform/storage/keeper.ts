@@ -372,7 +372,12 @@ export class SessionKeeper<I> {
 
   private leaveWord(chunks: Chunk<I>[], whole: boolean): void {
     try {
-      this.store.keepLastWord?.(this.header, chunks, whole);
+      this.store.keepLastWord?.(
+        this.header,
+        chunks,
+        whole,
+        whole ? this.asideOnReplace : undefined,
+      );
     } catch (e) {
       this.log(`the last word was not kept (${describe(e)})`);
     }

@@ -53,8 +53,9 @@ export interface SessionStore {
    *  the store's own can take them down with it, as an unfinished
    *  transaction takes every other write of its database down with it when
    *  the browser tears a page down. The next open adds them to the journal,
-   *  or, `whole`, puts them in its place. Issued before it returns. */
-  keepLastWord?(header: unknown, chunks: unknown[], whole: boolean): void;
+   *  or, `whole`, puts them in its place, with what it held set aside first
+   *  where `aside` says why, as a replace does. Issued before it returns. */
+  keepLastWord?(header: unknown, chunks: unknown[], whole: boolean, aside?: string): void;
   /** Drops the last word: the page lives on (back from the browser's cache),
    *  and what it writes from here on would make that word stale. */
   dropLastWord?(): void;
