@@ -360,6 +360,16 @@ describe('a page torn down with writes still on their way', () => {
     };
   }
 
+  /** A page that opens what the disk keeps, then takes it with its writes stalled. */
+  async function takenStalled(disk: MemoryDisk) {
+    const store = new MemoryStore(disk);
+    const { keeper, found } = started(store);
+    await settle();
+    stalled(disk);
+    keeper.take(found[0]!.kind === 'kept' ? found[0]!.inputs : []);
+    return { store, keeper };
+  }
+
   /** A device that keeps [1, 2], and a page on it whose writes stall from here on. */
   async function kept(): Promise<{
     disk: MemoryDisk;
@@ -387,11 +397,7 @@ describe('a page torn down with writes still on their way', () => {
       name: "a first start's replace",
       run: async () => {
         const disk = new MemoryDisk();
-        const store = new MemoryStore(disk);
-        const { keeper, found } = started(store);
-        await settle();
-        stalled(disk);
-        keeper.take(found[0]!.kind === 'kept' ? found[0]!.inputs : []);
+        const { store, keeper } = await takenStalled(disk);
         const p = page(keeper);
         keeper.record(n(1));
         keeper.record(n(2));
@@ -466,11 +472,7 @@ describe('a page torn down with writes still on their way', () => {
     const disk = new MemoryDisk();
     disk.header = { format: 2 };
     disk.chunks = [{ n: 0, i: [n(5)] }, 'garbage'];
-    const store = new MemoryStore(disk);
-    const { keeper, found } = started(store);
-    await settle();
-    stalled(disk);
-    keeper.take(found[0]!.kind === 'kept' ? found[0]!.inputs : []);
+    const { store, keeper } = await takenStalled(disk);
     const p = page(keeper);
     keeper.record(n(6));
     p.hide();
