@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { launchOptions } from '../../scripts/chromium.mjs';
 import { en } from '../../src/texts/en';
 import {
@@ -207,30 +207,53 @@ afterAll(() => {
   rmSync(disk, { recursive: true, force: true });
 });
 
-/** Fills the disk to its last block; returns how to free it again. */
-function fill(): () => void {
-  const filler = join(disk, 'filler');
-  try {
-    // dd writes until the disk refuses.
-    execFileSync('dd', ['if=/dev/zero', `of=${filler}`, 'bs=1M'], system);
-  } catch {
-    // Full, as meant.
-  }
-  const rest: string[] = [];
-  try {
-    // The blocks left between the megabytes, a small file at a time.
-    for (let k = 0; k < 1024; k++) {
-      const f = join(disk, `rest-${k}`);
-      writeFileSync(f, Buffer.alloc(4096));
-      rest.push(f);
+/** The disk as it is filled: `topUp` takes what the database freed meanwhile
+ *  (a compaction deletes old files), `free` gives it all back. */
+interface Filled {
+  topUp(): void;
+  free(): void;
+}
+
+/** The filling of the moment, freed after each test even when it fails, so
+ *  one failure does not leave the next test a full disk. */
+let filled: Filled | undefined;
+afterEach(() => {
+  filled?.free();
+  filled = undefined;
+});
+
+/** Fills the disk to its last block. */
+function fill(): Filled {
+  const files: string[] = [];
+  const topUp = (): void => {
+    const filler = join(disk, `filler-${files.length}`);
+    files.push(filler);
+    try {
+      // dd writes until the disk refuses.
+      execFileSync('dd', ['if=/dev/zero', `of=${filler}`, 'bs=1M'], system);
+    } catch {
+      // Full, as meant.
     }
-  } catch {
-    // Full.
-  }
-  return () => {
-    rmSync(filler, { force: true });
-    for (const f of rest) rmSync(f, { force: true });
+    try {
+      // The blocks left between the megabytes, a small file at a time.
+      for (let k = 0; k < 1024; k++) {
+        const f = join(disk, `rest-${files.length}`);
+        writeFileSync(f, Buffer.alloc(4096));
+        files.push(f);
+      }
+    } catch {
+      // Full.
+    }
   };
+  topUp();
+  filled = {
+    topUp,
+    free: () => {
+      for (const f of files) rmSync(f, { force: true });
+      files.length = 0;
+    },
+  };
+  return filled;
 }
 
 describe.skipIf(!mounted)('a profile on a disk that fills up', () => {
@@ -262,15 +285,30 @@ describe.skipIf(!mounted)('a profile on a disk that fills up', () => {
     const { context, page, errors } = await launch('mid-session');
     const keys = Array.from({ length: 30 }, (_, k) => String((k % 36) + 1));
     await pressKeys(page, keys);
-    const free = fill();
-    // Enough presses to need a page of the disk beyond the one the database's log is in.
-    await pressKeys(page, keys.concat(keys).slice(0, 50));
-    await page.waitForFunction(
-      (texts) => texts.includes(document.getElementById('storageNotice')!.textContent ?? ''),
-      [en.storage.full, en.storage.retrying],
-      { timeout: 20_000 },
-    );
-    free();
+    const filling = fill();
+    // Presses until the database needs a page of the disk it has not got.
+    // A compaction may free some meanwhile, so the disk is topped up between
+    // rounds.
+    const full = (texts: string[]) =>
+      page
+        .waitForFunction(
+          (texts) => texts.includes(document.getElementById('storageNotice')!.textContent ?? ''),
+          texts,
+          { timeout: 5_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    let pressed = 30;
+    for (let round = 0; ; round++) {
+      await pressKeys(page, keys.concat(keys).slice(0, 50));
+      pressed += 50;
+      if (await full([en.storage.full, en.storage.retrying])) break;
+      expect(round, 'the full disk was never noticed').toBeLessThan(3);
+      filling.topUp();
+    }
+    filling.free();
     await back(page);
     await page.waitForFunction(
       (t) => document.getElementById('storageNotice')!.textContent === t,
@@ -278,7 +316,7 @@ describe.skipIf(!mounted)('a profile on a disk that fills up', () => {
       { timeout: 40_000 },
     );
     const left = await screen(page);
-    expect(left.spins).toBe('80');
+    expect(left.spins).toBe(String(pressed));
     await page.reload();
     await page.waitForSelector('#loader', { state: 'detached', timeout: 20_000 });
     expect(await screen(page)).toEqual(left);
@@ -292,14 +330,14 @@ describe.skipIf(!mounted)('a profile on a disk that fills up', () => {
     await page.waitForTimeout(500);
     const left = await screen(page);
     await context.close();
-    const free = fill();
+    const filling = fill();
     ({ context, page, errors } = await launch('at-start'));
     const first = await spinsOf(page);
     const said = await page.locator('#storageNotice').textContent();
     // Either the store opened (Chromium had the room it needed), or the screen says why not.
     if (first === '0') expect([en.storage.fullAtStart, en.storage.opening]).toContain(said);
     else expect(await screen(page)).toEqual(left);
-    free();
+    filling.free();
     await back(page);
     await page.waitForFunction(
       () => document.querySelector<HTMLInputElement>('#vueltas')!.value === '3',
