@@ -9,6 +9,8 @@ export interface Timers {
   after(ms: number, fn: () => void): TimerHandle;
   /** Runs fn every ms; the first run comes ms after the start. */
   every(ms: number, fn: () => void): TimerHandle;
+  /** The timers' own clock, in ms. */
+  now(): number;
   /** Runs fn once the next frame has been shown, so that work which the
    *  screen does not show stays out of a press's frame. */
   afterFrame?(fn: () => void): void;
@@ -31,6 +33,7 @@ export const browserTimers: Timers = {
     const id = setInterval(fn, ms);
     return { cancel: () => clearInterval(id) };
   },
+  now: () => performance.now(),
   afterFrame(fn) {
     let done = false;
     const once = (): void => {
