@@ -1,14 +1,14 @@
-// Draws the history strip `Historial`: one chip per recorded spin, newest
-// first or oldest first, scrolled so the newest chip is in view.
+// Draws the history strip `Historial`: one disabled chip per recorded spin,
+// newest first or oldest first, scrolled so the newest chip is in view.
 //
-// Each chip is one element, a disabled button. The layer `tablaHist` holds only the chips in
-// and near view, as many as the strip's width takes (read from its laid-out
-// size, never on a press); a track as wide as the whole history keeps the
-// strip's scroll extent, and scrolling by hand fills the chips in as they
-// come into view. So a press costs the same at ten spins and at a hundred
-// thousand. Oldest first the strip's direction is right to left (class
-// `oldestFirst`), so that both orders rest at the strip's start and a press
-// never has to set the scroll position.
+// A chip is one element, the button itself. The layer `tablaHist` holds only
+// the chips in and near view, as many as the strip's width takes (read from
+// its laid-out size, never on a press); a track as wide as the whole history
+// keeps the strip's scroll extent, and scrolling by hand fills the chips in
+// as they come into view. So a press costs the same at ten spins and at a
+// hundred thousand. Oldest first the strip's direction is right to left
+// (class `oldestFirst`), so that both orders rest at the strip's start and a
+// press never has to set the scroll position.
 //
 // The browser lays out nothing wider than about 33.5 million px, some
 // 729,000 chips, so a longer session's track holds its newest 400,000 to
@@ -58,7 +58,8 @@ function spinShownAt(p: number, n: number, base: number, oldestFirst: boolean): 
  * @internal Exported for the benchmark's baseline strip.
  */
 export function chipElement(p: Pocket, i: number, at: number, oldestFirst: boolean): HTMLElement {
-  // A disabled button, as it always was: read as one, and no control.
+  // A disabled button, as it always was: read as one, and no control; its
+  // place in the history is written on it for the benches to find it by.
   const chip = document.createElement('button');
   chip.type = 'button';
   chip.disabled = true;
