@@ -4,30 +4,21 @@
 
 import { el } from '../src/widgets/dom';
 import { pocketAt, type TrackingState } from '../src/tracking/model';
-import { chipText, restingScroll, type StripView } from '../src/tracking/stripView';
-import { chipColor } from '../src/tracking/wheel';
-
-const CHIP_CLASS = { red: 'butHistR', black: 'butHistB', green: 'butHistG' } as const;
+import { chipElement, restingScroll, type StripView } from '../src/tracking/stripView';
 
 export function createStrip(): StripView {
   const strip: StripView = {
     render(t: TrackingState) {
-      const cells: HTMLTableCellElement[] = [];
+      const chips: HTMLElement[] = [];
       for (let p = 0; p < t.spins; p++) {
-        const pocket = pocketAt(t, t.oldestFirst ? p : t.spins - 1 - p);
-        const cell = document.createElement('td');
-        const chip = document.createElement('button');
-        chip.type = 'button';
-        chip.disabled = true;
-        chip.className = CHIP_CLASS[chipColor(pocket)];
-        chip.textContent = chipText(pocket);
-        cell.append(chip);
-        cells.push(cell);
+        const i = t.oldestFirst ? p : t.spins - 1 - p;
+        // Every chip stands by its display place from the left end.
+        chips.push(chipElement(pocketAt(t, i), i, p, true));
       }
       const track = el('Historial').firstElementChild as HTMLElement;
       track.style.width = '';
-      (track.firstElementChild as HTMLElement).style.left = '0px';
-      el('tablaHist').replaceChildren(...cells);
+      el('tablaHist').style.left = '0px';
+      el('tablaHist').replaceChildren(...chips);
       el('Historial').scrollLeft = restingScroll(t.spins, t.oldestFirst);
     },
     redraw(t) {

@@ -98,7 +98,7 @@ async function newSession(page, cdp, name) {
 function watchFromLift(page, kind, { at, text, spins }) {
   return page.evaluate(
     ({ kind, at, text, spins }) => {
-      const chip = () => document.querySelector(`#tablaHist td[data-at="${at}"]`)?.textContent;
+      const chip = () => document.querySelector(`#tablaHist [data-at="${at}"]`)?.textContent;
       const holds =
         kind === 'long'
           ? () => document.getElementById('vueltas').value === String(spins) && chip() === text
@@ -178,7 +178,7 @@ async function corrections(page, cdp) {
       await page.evaluate((p) => {
         document.getElementById('Historial').scrollLeft = p * 46 - 150;
       }, BACK);
-      const cell = page.locator(`#tablaHist td[data-at="${at}"]`);
+      const cell = page.locator(`#tablaHist [data-at="${at}"]`);
       await cell.waitFor();
       if ((await cell.textContent()) !== was) throw new Error(`spin ${at} is not ${was}`);
       // The long press, held as a finger holds it.
@@ -213,7 +213,7 @@ async function corrections(page, cdp) {
   await page.evaluate((p) => {
     document.getElementById('Historial').scrollLeft = p * 46 - 150;
   }, BACK);
-  const cell = page.locator(`#tablaHist td[data-at="${at}"]`);
+  const cell = page.locator(`#tablaHist [data-at="${at}"]`);
   await cell.waitFor();
   if ((await cell.textContent()) !== was) throw new Error(`undo left spin ${at} changed`);
   return rows;

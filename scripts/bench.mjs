@@ -628,7 +628,7 @@ function shown(page) {
     const app = document.getElementById('Historial');
     const strip = app ?? document.getElementById('strip');
     const view = strip.getBoundingClientRect();
-    const chips = [...strip.querySelectorAll('button')]
+    const chips = [...strip.querySelectorAll('.butHistR, .butHistB, .butHistG')]
       .map((b) => [b.getBoundingClientRect(), b])
       .filter(([r]) => r.right > view.left + 0.5 && r.left < view.right - 0.5)
       .sort(([a], [b]) => a.left - b.left)

@@ -9,7 +9,9 @@ export interface Timers {
   after(ms: number, fn: () => void): TimerHandle;
   /** Runs fn every ms; the first run comes ms after the start. */
   every(ms: number, fn: () => void): TimerHandle;
-  /** Runs fn once the next frame is on its way, so that work which the
+  /** The timers' own clock, in ms. */
+  now(): number;
+  /** Runs fn once the next frame has been shown, so that work which the
    *  screen does not show stays out of a press's frame. */
   afterFrame?(fn: () => void): void;
   /** Runs fn once the page is idle, or after timeoutMs at the latest;
@@ -31,6 +33,7 @@ export const browserTimers: Timers = {
     const id = setInterval(fn, ms);
     return { cancel: () => clearInterval(id) };
   },
+  now: () => performance.now(),
   afterFrame(fn) {
     let done = false;
     const once = (): void => {
@@ -40,8 +43,11 @@ export const browserTimers: Timers = {
       fn();
     };
     const fallback = setTimeout(once, FRAME_AT_MOST_MS);
-    // A task posted from the frame's own callback runs once that frame is made.
-    requestAnimationFrame(() => setTimeout(once, 0));
+    // A task posted from the frame's own callback runs once that frame is
+    // committed, but while it is still being rastered and presented, so it
+    // waits for the callback of the frame after it, which begins about when
+    // the first is on the screen, and runs after that one in turn.
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
   },
   idle(fn, timeoutMs) {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });

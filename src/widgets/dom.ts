@@ -48,7 +48,7 @@ interface Elements
   Girar: HTMLButtonElement;
   Deshacer: HTMLButtonElement;
   Historial: HTMLDivElement;
-  tablaHist: HTMLTableRowElement;
+  tablaHist: HTMLDivElement;
   divTabButtons: HTMLDivElement;
   TabButtons: HTMLTableElement;
   '0': HTMLButtonElement;

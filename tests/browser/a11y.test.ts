@@ -66,7 +66,8 @@ const DIALOGS: DialogCase[] = [
     // A spin, then the mouse's long press on its chip.
     open: async (p) => {
       await p.click('#TabButtons button.buton:text-is("5")');
-      await p.click('#tablaHist td >> nth=0', { button: 'right' });
+      // The chip lets the pointer through to the strip, which takes the press.
+      await p.click('#tablaHist button >> nth=0', { button: 'right', force: true });
     },
   },
   { name: 'sessions', open: (p) => p.click('#sessions'), opener: '#sessions' },

@@ -192,7 +192,7 @@ export function voisinsSession(): string[] {
 /** A finger held still on the chip shown at this place of the strip (0 =
  *  leftmost) for `ms` of the page's clock, then lifted, by real touch. */
 export async function holdChip(page: Page, shown: number, ms = 600): Promise<void> {
-  const box = await page.locator('#tablaHist td').nth(shown).boundingBox();
+  const box = await page.locator('#tablaHist button').nth(shown).boundingBox();
   if (!box) throw new Error(`chip ${shown} is not on the screen`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);

@@ -53,6 +53,50 @@ describe('correcting a spin', () => {
   });
 
   it.each([
+    ['newest first, scrolled by hand', false, 700],
+    ['oldest first, at rest', true, 0],
+    ['oldest first, scrolled by hand', true, -700],
+  ] as const)('offers the spin of the chip held, %s', async (_, oldestFirst, scroll) => {
+    const { page, errors } = await openApp(browser(), { width: 360, height: 740, phone: true });
+    // Clicked from the page, so that forty spins go in at once.
+    await page.evaluate((flip) => {
+      const keys = Array.from(document.querySelectorAll<HTMLElement>('#TabButtons button.buton'));
+      for (let i = 0; i < 40; i++) keys[(i * 7) % 36]!.click();
+      if (flip) document.getElementById('Girar')!.click();
+    }, oldestFirst);
+    if (scroll !== 0) {
+      const box = (await page.locator('#Historial').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(scroll, 0);
+      await page.waitForFunction(
+        () => document.getElementById('Historial')!.scrollLeft !== 0,
+        undefined,
+        { polling: 50 },
+      );
+    }
+    // The chip in the middle of the strip's view, by its place among the chips drawn.
+    const held = await page.$eval('#Historial', (strip) => {
+      const view = strip.getBoundingClientRect();
+      const middle = view.left + view.width / 2;
+      const chips = Array.from(strip.querySelectorAll<HTMLElement>('#tablaHist button'));
+      const nth = chips.findIndex((c) => {
+        const r = c.getBoundingClientRect();
+        return r.left <= middle && middle < r.right;
+      });
+      return {
+        nth,
+        spin: Number(chips[nth]!.dataset.at) + 1,
+        text: chips[nth]!.textContent!.trim(),
+      };
+    });
+    await holdChip(page, held.nth);
+    expect(
+      await page.getByRole('dialog', { name: `Spin ${held.spin}: ${held.text}` }).isVisible(),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
     ['Delete this spin', null, ['5', '3', '12']],
     ['Insert a spin before', '0', ['5', '0', '17', '3', '12']],
   ])('%s', async (choice, number, result) => {
@@ -68,7 +112,7 @@ describe('correcting a spin', () => {
 
   it('opens nothing for a plain tap, a short hold, or a scroll of the strip', async () => {
     const { page } = await session(['5', '17', '3', '12', '8', '9', '10', '11', '14', '20']);
-    await tap(page, '#tablaHist td >> nth=1');
+    await tap(page, '#tablaHist button >> nth=1');
     await holdChip(page, 1, 300);
     // A finger that slides along the strip scrolls it, and holds nothing.
     const box = (await page.locator('#Historial').boundingBox())!;

@@ -75,8 +75,9 @@ const newest = (page: Page, n: number) =>
   ]);
 
 /** Taps in a batch this long are read back together: the strip holds at
- *  least this many of the newest chips at every size. */
-const BATCH = 16;
+ *  least this many of the newest chips at every size (its view and a margin
+ *  of six, 11 on the narrowest, 280 px, phone). */
+const BATCH = 10;
 
 describe('a tap anywhere on the pad', () => {
   it.each(PHONES)(
@@ -119,7 +120,7 @@ describe('a tap anywhere on the pad', () => {
       expect(errors).toEqual([]);
       // The 2 px grid is some 18,000 taps.
     },
-    180_000,
+    300_000,
   );
 });
 

@@ -168,7 +168,7 @@ describe('main screen', () => {
     await page.click('#Girar');
     const oldest = await strip();
     expect(oldest.left).toBeGreaterThanOrEqual(oldest.max - 1);
-    expect(await page.$eval('#tablaHist td:last-child button', (b) => b.textContent)).toBe(' 30');
+    expect(await page.$eval('#tablaHist button:last-child', (b) => b.textContent)).toBe(' 30');
   });
 
   it('has no pull-to-refresh or bounce, while a long dialog body still scrolls', async () => {

@@ -26,9 +26,10 @@ async function visibleChips(
   return page.$eval('#Historial', (strip) => {
     const view = strip.getBoundingClientRect();
     const track = strip.firstElementChild!.getBoundingClientRect();
-    const zoom = view.width / strip.clientWidth || 1;
+    // clientWidth is rounded: a strip a fraction of a pixel wide is not zoomed.
+    const zoom = Math.abs(view.width - strip.clientWidth) < 1 ? 1 : view.width / strip.clientWidth;
     const chips: [number, string][] = [];
-    for (const b of strip.querySelectorAll('button')) {
+    for (const b of strip.querySelectorAll('#tablaHist button')) {
       const r = b.getBoundingClientRect();
       if (r.right <= view.left + 0.5 || r.left >= view.right - 0.5) continue;
       chips.push([
@@ -40,15 +41,21 @@ async function visibleChips(
   });
 }
 
-/** What a render of every chip would show at this scroll position. */
-function expected(history: string[], oldestFirst: boolean, scroll: number): [number, string][] {
+/** What a render of every chip would show at this scroll position of a strip `width` px wide. */
+function expected(
+  history: string[],
+  oldestFirst: boolean,
+  scroll: number,
+  width = WIDTH,
+): [number, string][] {
   const red = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
   const cls = (v: string) =>
     v === '0' || v === '00' ? 'butHistG' : red.has(Number(v)) ? 'butHistR' : 'butHistB';
   const n = history.length;
   const out: [number, string][] = [];
   for (let p = 0; p < n; p++) {
-    if ((p + 1) * CHIP <= scroll || p * CHIP >= scroll + WIDTH) continue;
+    // As visibleChips reads them: a chip less than half a pixel in view is out of it.
+    if ((p + 1) * CHIP <= scroll + 0.5 || p * CHIP >= scroll + width - 0.5) continue;
     const v = history[oldestFirst ? p : n - 1 - p]!;
     out.push([p, ` ${v}|${cls(v)}`]);
   }
@@ -103,7 +110,7 @@ describe('history strip over a long session', () => {
       const { page } = await openApp(browser());
       const history = Array.from({ length: 1500 }, (_, i) => String((i * 7) % 37));
       await clickAll(page, oldestFirst ? [...history, 'order'] : history);
-      expect(await page.$$eval('#tablaHist td', (t) => t.length)).toBeLessThan(60);
+      expect(await page.$$eval('#tablaHist button', (t) => t.length)).toBeLessThan(60);
       const box = (await page.locator('#Historial').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (const delta of deltas) {
@@ -131,6 +138,53 @@ describe('history strip over a long session', () => {
   );
 });
 
+describe('history strip on every layout', () => {
+  // The strip's width differs between layouts; the chips drawn must cover
+  // its view and the margin beyond, and no more, so that a press moves as few
+  // as it can. A tablet held sideways has a strip wider than the column's.
+  const MARGIN = 6;
+  it.each([
+    ['a phone', 360, 740],
+    ['a phone held sideways', 740, 360],
+    ['the 600 px column', 600, 1000],
+    ['a tablet held sideways', 1280, 800],
+  ] as const)(
+    'on %s draws the chips its width takes, at rest and scrolled by hand, in both orders',
+    async (_, width, height) => {
+      const touch = width !== 600;
+      const { page, errors } = await openApp(browser(), { width, height, touch });
+      const history = Array.from({ length: 400 }, (_, i) => String((i * 11) % 37));
+      await clickAll(page, history);
+      // Held sideways, a phone's strip is a fraction of a pixel wide.
+      const view = await page.$eval('#Historial', (s) => s.getBoundingClientRect().width);
+      // The widths the test means to cover: wider and narrower than the column's.
+      if (width === 1280) expect(view).toBeGreaterThan(WIDTH);
+      if (width === 360) expect(view).toBeLessThan(WIDTH);
+      const most = Math.ceil(view / CHIP) + 1 + 2 * MARGIN;
+      const box = (await page.locator('#Historial').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (const oldestFirst of [false, true]) {
+        const check = async () => {
+          const seen = await visibleChips(page);
+          expect(seen.chips).toEqual(expected(history, oldestFirst, seen.scroll, view));
+          expect(await page.$$eval('#tablaHist button', (c) => c.length)).toBeLessThanOrEqual(most);
+        };
+        await check();
+        for (const delta of [900, 2500, -700]) {
+          const before = (await visibleChips(page)).raw;
+          await page.mouse.wheel(oldestFirst ? -delta : delta, 0);
+          await filled(page, before);
+          await check();
+        }
+        // Back at rest for the flip.
+        await clickAll(page, ['order']);
+        await page.clock.runFor(50);
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 /** Waits until the strip has scrolled away from `before` and chips fill its whole view. */
 async function filled(page: Page, before: number): Promise<void> {
   await page.waitForFunction(
@@ -138,7 +192,7 @@ async function filled(page: Page, before: number): Promise<void> {
       const strip = document.getElementById('Historial')!;
       if (Math.abs(strip.scrollLeft - b) < 1) return false;
       const view = strip.getBoundingClientRect();
-      const rects = Array.from(strip.querySelectorAll('button')).map((c) =>
+      const rects = Array.from(strip.querySelectorAll('#tablaHist button')).map((c) =>
         c.getBoundingClientRect(),
       );
       return (

@@ -226,15 +226,15 @@ const DIALOGS: [string, Reach][] = [
     'correction',
     async (page) => {
       await press(page, SPINS.slice(0, 5));
-      // A right click is the mouse's long press.
-      await page.click('#tablaHist td >> nth=1', { button: 'right' });
+      // A right click is the mouse's long press; the chip lets it through to the strip.
+      await page.click('#tablaHist button >> nth=1', { button: 'right', force: true });
     },
   ],
   [
     'correction-numbers',
     async (page) => {
       await press(page, SPINS.slice(0, 5));
-      await page.click('#tablaHist td >> nth=1', { button: 'right' });
+      await page.click('#tablaHist button >> nth=1', { button: 'right', force: true });
       await page.click('#fixChange');
     },
   ],

@@ -102,6 +102,7 @@ export function fakeTimers(calls: string[] = []) {
   const timers: Timers = {
     after: (ms, fn) => (calls.push(`timers.after ${ms}`), add(ms, null, fn)),
     every: (ms, fn) => (calls.push(`timers.every ${ms}`), add(ms, ms, fn)),
+    now: () => now,
   };
   /** Moves the clock, running every timer that falls due on the way, in order. */
   const advance = (ms: number): void => {

@@ -150,6 +150,7 @@ describe('the sheet loader', () => {
         return { cancel: () => void (t.cancelled = true) };
       },
       every: () => ({ cancel: () => undefined }),
+      now: () => now,
     };
     const run = (ms: number) => {
       now += ms;

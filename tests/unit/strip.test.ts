@@ -24,7 +24,7 @@ function session(n: number): TrackingState {
 /** The drawn chips as [history index, text], from their place on the track. */
 function placed(oldestFirst: boolean) {
   const width = parseFloat($('#Historial .histTrack').style.width);
-  const cells = Array.from(document.querySelectorAll<HTMLElement>('#tablaHist td'));
+  const cells = Array.from(document.querySelectorAll<HTMLElement>('#tablaHist button'));
   return {
     width,
     offsets: cells.map((c) => parseFloat(c.style.getPropertyValue(oldestFirst ? 'left' : 'right'))),

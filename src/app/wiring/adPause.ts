@@ -34,13 +34,20 @@ export function createAdPause(
   let presses: Presses | undefined;
   let idle: TimerHandle | undefined;
   let showing: TimerHandle | undefined;
+  /** When the last press was made, on the timers' clock. */
+  let lastPress = 0;
   const clear = (): boolean => !(presses?.pointerDown() ?? false) && visible();
 
-  /** Runs then after ms, and later still while a finger is down or the app hidden. */
-  const after = (ms: number, then: () => void): TimerHandle => {
+  /** Runs then after ms, but not before notBefore(), and later still while a finger is down or the app hidden. */
+  const after = (ms: number, then: () => void, notBefore = (): number => 0): TimerHandle => {
     let current: TimerHandle;
     const arm = (wait: number): void => {
-      current = timers.after(wait, () => (clear() ? then() : arm(RECHECK_MS)));
+      current = timers.after(wait, () => {
+        const early = notBefore() - timers.now();
+        if (early > 0) arm(early);
+        else if (clear()) then();
+        else arm(RECHECK_MS);
+      });
     };
     arm(ms);
     return { cancel: () => current.cancel() };
@@ -54,8 +61,22 @@ export function createAdPause(
 
   return {
     pressed(due) {
-      idle?.cancel();
-      idle = due ? after(PAUSE_MS, pause) : undefined;
+      lastPress = timers.now();
+      if (!due) {
+        idle?.cancel();
+        idle = undefined;
+      } else {
+        // One wait for a run of presses: it moves on to the last press's
+        // pause when it ends, rather than being set anew at every press.
+        idle ??= after(
+          PAUSE_MS,
+          () => {
+            idle = undefined;
+            pause();
+          },
+          () => lastPress + PAUSE_MS,
+        );
+      }
     },
     show() {
       if (clear()) showNow();

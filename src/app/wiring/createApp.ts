@@ -2,7 +2,7 @@
 // services. A dispatch runs the step, draws, brings what lasts beyond a step
 // (the muted bell, the pad cycle) in line with the new state, and performs
 // the effects in the order the step gave them, those the screen does not
-// show once the frame is on its way. The controls' bindings, the start-up
+// show once the press's frame is on the screen. The controls' bindings, the start-up
 // with the kept session, the statistics sheet's loader, the pauses that a
 // due advertisement waits for and the snapshots of the state are modules of
 // their own beside this one.
@@ -277,7 +277,7 @@ export function createApp(services: Services, initial: State = initialState()): 
   }
 
   /** Effects that the screen does not show wait until the press's frame
-   *  is on its way: the haptic tap and advertising's count. */
+   *  has been shown: the haptic tap and advertising's count. */
   let later: Effect[] = [];
   const afterFrame = timers.afterFrame?.bind(timers);
   const performLater = (): void => {
