@@ -214,7 +214,8 @@ describe('main screen', () => {
         const key = Array.from(document.querySelectorAll('#TabButtons .buton')).find(
           (b) => b.textContent === String(3 * k),
         )!;
-        const a = key.closest('td')!.getBoundingClientRect();
+        // A key's box is its column's whole share of the pad.
+        const a = key.getBoundingClientRect();
         const b = document.getElementById(`cl${k}`)!.getBoundingClientRect();
         return Math.abs(a.left + a.width / 2 - (b.left + b.width / 2));
       }),
