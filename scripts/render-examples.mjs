@@ -82,7 +82,7 @@ const SCREEN_PICTURES = [
     expect: {},
     // The order button and the pad's zero column and first five streets: the
     // chips of the strip stand on the same grid as the pad's columns.
-    parts: ['.histBtn', '.zeroCell', '#TabButtons tr:first-child td:nth-child(6)'],
+    parts: ['.histBtn', '.zeroCell', '#TabButtons > :nth-child(6)'],
   },
   {
     // No text in it either.

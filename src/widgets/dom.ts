@@ -50,7 +50,7 @@ interface Elements
   Historial: HTMLDivElement;
   tablaHist: HTMLDivElement;
   divTabButtons: HTMLDivElement;
-  TabButtons: HTMLTableElement;
+  TabButtons: HTMLDivElement;
   '0': HTMLButtonElement;
   '00': HTMLButtonElement;
   tablconteoCalles: HTMLTableElement;

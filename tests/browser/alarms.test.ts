@@ -19,18 +19,15 @@ async function padLook(page: Page) {
     const cs = (sel: string) => getComputedStyle(document.querySelector(sel)!);
     const zero = cs('[id="0"]');
     const zero2 = cs('[id="00"]');
+    // The lines between the keys are the pad's ground, drawn again beside
+    // the zero column.
+    const beside = getComputedStyle(document.querySelector('#TabButtons .zeroCell')!, '::after');
     return {
-      cells: uniq(
-        Array.from(document.querySelectorAll('#TabButtons td.celdBott')).flatMap((c) => {
-          const s = getComputedStyle(c);
-          return [
-            `${s.borderTopStyle} ${s.borderTopColor}`,
-            `${s.borderRightStyle} ${s.borderRightColor}`,
-            `${s.borderBottomStyle} ${s.borderBottomColor}`,
-            `${s.borderLeftStyle} ${s.borderLeftColor}`,
-          ];
-        }),
-      ),
+      lines: uniq([
+        cs('#TabButtons').backgroundColor,
+        `${beside.borderLeftStyle} ${beside.borderLeftColor}`,
+        `${beside.borderRightStyle} ${beside.borderRightColor}`,
+      ]),
       zero: [zero.color, zero.borderBottomColor],
       zero2: [zero2.borderTopColor, zero2.color],
       keys: uniq(
@@ -44,7 +41,7 @@ async function padLook(page: Page) {
 }
 
 const pad = (c: string, glow: string) => ({
-  cells: [`solid ${c}`],
+  lines: [c, `solid ${c}`],
   zero: [c, c],
   zero2: [c, c],
   keys: [c],

@@ -73,10 +73,17 @@ describe('main screen', () => {
   it('lays the pad out like the table, with its colours, and 00 hidden at start', async () => {
     const { page } = await openApp(browser());
     const pad = await page.evaluate(() => {
-      const rows = Array.from(document.querySelectorAll('#TabButtons tr')).map((tr) =>
-        Array.from(tr.querySelectorAll('button.buton')).map(
-          (b) => `${b.textContent}${b.classList.contains('RED') ? 'R' : 'B'}`,
-        ),
+      // The rows as they stand on the screen, top to bottom, each left to right.
+      const keys = Array.from(document.querySelectorAll('#TabButtons button.buton')).map((b) => ({
+        label: `${b.textContent}${b.classList.contains('RED') ? 'R' : 'B'}`,
+        box: b.getBoundingClientRect(),
+      }));
+      const tops = [...new Set(keys.map((k) => Math.round(k.box.top)))].sort((a, b) => a - b);
+      const rows = tops.map((top) =>
+        keys
+          .filter((k) => Math.round(k.box.top) === top)
+          .sort((a, b) => a.box.left - b.box.left)
+          .map((k) => k.label),
       );
       const bg = (sel: string) => getComputedStyle(document.querySelector(sel)!).backgroundColor;
       const zero = document.getElementById('0')!.getBoundingClientRect();
@@ -207,7 +214,8 @@ describe('main screen', () => {
         const key = Array.from(document.querySelectorAll('#TabButtons .buton')).find(
           (b) => b.textContent === String(3 * k),
         )!;
-        const a = key.closest('td')!.getBoundingClientRect();
+        // A key's box is its column's whole share of the pad.
+        const a = key.getBoundingClientRect();
         const b = document.getElementById(`cl${k}`)!.getBoundingClientRect();
         return Math.abs(a.left + a.width / 2 - (b.left + b.width / 2));
       }),

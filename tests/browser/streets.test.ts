@@ -150,7 +150,6 @@ describe('street board', () => {
       const box = cell.getBoundingClientRect();
       const key36 = Array.from(document.querySelectorAll('#TabButtons .buton'))
         .find((b) => b.textContent === '36')!
-        .closest('td')!
         .getBoundingClientRect();
       return {
         inside: text.left >= box.left && text.right <= box.right,
