@@ -33,7 +33,7 @@ interface Elements
   slcIdio: HTMLSelectElement;
   btnChgVolume: HTMLButtonElement;
   logoprinc: HTMLElement;
-  tablaConts: HTMLTableElement;
+  tablaConts: HTMLDivElement;
   valpar: HTMLElement;
   valColor: HTMLElement;
   valmit: HTMLElement;
