@@ -23,7 +23,7 @@ type StreetNo = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
 type StreetCellId = `cls${StreetNo}` | `cl${StreetNo}` | `cli${StreetNo}`;
 
 interface Elements
-  extends Record<CounterField, HTMLInputElement>, Record<StreetCellId, HTMLTableCellElement> {
+  extends Record<CounterField, HTMLInputElement>, Record<StreetCellId, HTMLDivElement> {
   app: HTMLDivElement;
   loader: HTMLDivElement;
   audio: HTMLAudioElement;
@@ -33,7 +33,7 @@ interface Elements
   slcIdio: HTMLSelectElement;
   btnChgVolume: HTMLButtonElement;
   logoprinc: HTMLElement;
-  tablaConts: HTMLTableElement;
+  tablaConts: HTMLDivElement;
   valpar: HTMLElement;
   valColor: HTMLElement;
   valmit: HTMLElement;
@@ -53,8 +53,8 @@ interface Elements
   TabButtons: HTMLDivElement;
   '0': HTMLButtonElement;
   '00': HTMLButtonElement;
-  tablconteoCalles: HTMLTableElement;
-  sumGlobCall: HTMLTableCellElement;
+  tablconteoCalles: HTMLDivElement;
+  sumGlobCall: HTMLDivElement;
   alertasEstrat: HTMLTableElement;
   aECalles: HTMLTableCellElement;
   btnInfEsts: HTMLTableCellElement;
@@ -89,9 +89,7 @@ export function counterField(name: CounterField): HTMLInputElement {
 }
 
 /** The three board cells of street k (1 to 12): top, middle, bottom. */
-export function streetCells(
-  k: number,
-): [HTMLTableCellElement, HTMLTableCellElement, HTMLTableCellElement] {
+export function streetCells(k: number): [HTMLDivElement, HTMLDivElement, HTMLDivElement] {
   const n = k as StreetNo;
   return [el(`cls${n}`), el(`cl${n}`), el(`cli${n}`)];
 }

@@ -21,9 +21,10 @@ function look(page: Page) {
       chips: Array.from(document.querySelectorAll('#tablaHist button')).map(
         (b) => `${b.textContent}|${b.className}`,
       ),
-      streets: Array.from(document.querySelectorAll('#tablconteoCalles td')).map(
-        (c) => `${c.textContent}:${cs(c).backgroundColor}:${cs(c).borderTopWidth}`,
-      ),
+      streets: Array.from(document.querySelectorAll('#tablconteoCalles > *')).map((c) => {
+        const box = c.querySelector('.streetNum');
+        return `${c.textContent}:${cs(c).backgroundColor}:${box ? cs(box).backgroundColor : ''}`;
+      }),
       spins: value('vueltas'),
       selections: [value('slcRulet'), value('slcIdio'), value('acolor')],
       shown: Array.from(document.querySelectorAll<HTMLSelectElement>('select')).map(

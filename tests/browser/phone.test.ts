@@ -100,17 +100,25 @@ function measure(controls: string[]) {
 
 /** Where the texts of each counter board row stand: the baseline of every cell. */
 function baselines() {
-  const rows = Array.from(
-    document.querySelectorAll('#tablaConts tr.headers, #tablaConts tr.labels'),
-  );
-  return rows.map((row) =>
-    Array.from(row.children).map((cell) => {
-      // A zero-size box at the end of the text sits on its baseline.
+  // The board's headers and labels, by the row they stand in.
+  const rows = new Map<number, Element[]>();
+  for (const cell of document.querySelectorAll('#tablaConts > .hdr, #tablaConts > .lbl')) {
+    const top = cell.getBoundingClientRect().top;
+    rows.set(top, [...(rows.get(top) ?? []), cell]);
+  }
+  return Array.from(rows.values(), (row) =>
+    row.map((cell) => {
+      // A zero-size box at the end of the text sits on its baseline. The
+      // text and the box are held in one line, as a header that lays its
+      // text out in the board's row would make the box an item of its own.
+      const line = document.createElement('span');
       const probe = document.createElement('span');
       probe.style.display = 'inline-block';
-      cell.append(probe);
+      line.append(...cell.childNodes, probe);
+      cell.append(line);
       const y = probe.getBoundingClientRect().bottom;
       probe.remove();
+      line.replaceWith(...line.childNodes);
       return y;
     }),
   );

@@ -213,10 +213,16 @@ function harness(): void {
     JSON.stringify({
       look: { ...look(), keyColor: undefined, glow: undefined },
       // As drawn: the untracked look may come from the stylesheet or from script.
-      cells: Array.from(document.querySelectorAll<HTMLElement>('#tablconteoCalles td')).map((c) => {
-        const cs = getComputedStyle(c);
-        return [c.textContent, cs.backgroundColor, cs.borderTopWidth, cs.borderBottomWidth];
-      }),
+      cells: Array.from(document.querySelectorAll<HTMLElement>('#tablconteoCalles > *')).map(
+        (c) => {
+          const box = c.querySelector('.streetNum');
+          return [
+            c.textContent,
+            getComputedStyle(c).backgroundColor,
+            box ? getComputedStyle(box).backgroundColor : null,
+          ];
+        },
+      ),
       chips: Array.from(document.querySelectorAll('#tablaHist button')).map(
         (b) => `${b.className}${b.textContent}`,
       ),

@@ -7,7 +7,6 @@ const browser = useBrowser();
 const LIGHT = 'rgb(194, 131, 253)';
 const DARK = 'rgb(133, 39, 199)';
 const WHITE = 'rgb(255, 255, 255)';
-const LINE = `1px solid ${WHITE}`;
 
 /** What a column shows, down its length: one light block, or three cells divided by white lines. */
 const BLOCK = [LIGHT];
@@ -17,8 +16,8 @@ const DARK_CELLS = [DARK, WHITE, DARK, WHITE, DARK];
 interface Column {
   text: string;
   backgrounds: string[];
-  /** Left and right borders of the three cells. */
-  sides: string[];
+  /** Left and right edges of the three cells, from the board's left edge. */
+  sides: number[];
   /** The colours painted down the column, runs of one colour merged. */
   painted: string[];
 }
@@ -31,11 +30,7 @@ interface Column {
  */
 async function board(b: Browser, page: Page): Promise<Column[]> {
   const columns = await page.evaluate(() => {
-    const border = (e: Element, side: string) => {
-      const cs = getComputedStyle(e);
-      const style = cs.getPropertyValue(`border-${side}-style`);
-      return `${cs.getPropertyValue(`border-${side}-width`)} ${style} ${cs.getPropertyValue(`border-${side}-color`)}`;
-    };
+    const left = document.getElementById('tablconteoCalles')!.getBoundingClientRect().left;
     return Array.from({ length: 12 }, (_, i) => {
       const [top, middle, bottom] = ['cls', 'cl', 'cli'].map((row) =>
         document.getElementById(`${row}${i + 1}`)!,
@@ -45,7 +40,10 @@ async function board(b: Browser, page: Page): Promise<Column[]> {
       return {
         text: middle.textContent ?? '',
         backgrounds: [top, middle, bottom].map((c) => getComputedStyle(c).backgroundColor),
-        sides: [top, middle, bottom].flatMap((c) => [border(c, 'left'), border(c, 'right')]),
+        sides: [top, middle, bottom].flatMap((c) => {
+          const r = c.getBoundingClientRect();
+          return [r.left - left, r.right - left];
+        }),
         down: { x: Math.round(t.left + 6), from: Math.ceil(t.top) + 2, to: u.bottom - 2 },
       };
     });
@@ -82,19 +80,25 @@ async function board(b: Browser, page: Page): Promise<Column[]> {
   }
 }
 
-/** Every cell keeps its thin left and wide right border. */
-const SIDES = [1, 2, 3].flatMap(() => [LINE, `4px solid ${WHITE}`]);
-const untracked = {
+/** Every cell keeps the box it has at the start, whatever its look: the
+ *  looks differ in colours alone. */
+let SIDES: number[][] = [];
+const untracked = (i: number) => ({
   text: '',
   backgrounds: Array(3).fill(LIGHT),
-  sides: SIDES,
+  sides: SIDES[i],
   painted: LIGHT_CELLS,
-};
-const inactive = { text: '', backgrounds: Array(3).fill(DARK), sides: SIDES, painted: DARK_CELLS };
-const active = (text: string) => ({
+});
+const inactive = (i: number) => ({
+  text: '',
+  backgrounds: Array(3).fill(DARK),
+  sides: SIDES[i],
+  painted: DARK_CELLS,
+});
+const active = (i: number, text: string) => ({
   text,
   backgrounds: Array(3).fill(LIGHT),
-  sides: SIDES,
+  sides: SIDES[i],
   painted: BLOCK,
 });
 
@@ -102,7 +106,7 @@ const active = (text: string) => ({
 function expected(activeCounts: Record<number, string>) {
   return Array.from({ length: 12 }, (_, i) => {
     const text = activeCounts[i + 1];
-    return text ? active(text) : inactive;
+    return text ? active(i, text) : inactive(i);
   });
 }
 
@@ -110,7 +114,10 @@ describe('street board', () => {
   it('paints a fill, an eviction and a full undo back to the untracked look', async () => {
     const { page, errors } = await openApp(browser());
     const atStart = await board(browser(), page);
-    expect(atStart).toEqual(Array(12).fill(untracked));
+    SIDES = atStart.map((c) => c.sides);
+    // The three cells of a column stand one under another.
+    for (const s of SIDES) expect(s).toEqual([s[0], s[1], s[0], s[1], s[0], s[1]]);
+    expect(atStart).toEqual(Array.from({ length: 12 }, (_, i) => untracked(i)));
 
     await pressKeys(page, ['1', '4', '7', '10']);
     expect(await board(browser(), page)).toEqual(expected({ 1: '1', 2: '1', 3: '1', 4: '1' }));

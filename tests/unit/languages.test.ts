@@ -137,7 +137,7 @@ describe('the language view', () => {
     expect($('#newVersion').textContent).toBe('«notice»');
     expect(Object.keys(SCREEN_TEXT)).toEqual(Object.keys(en.screen));
     // The colour header keeps its selection.
-    expect($('#acolor').closest('th')).toBe($('#valColor').closest('th'));
+    expect($('#acolor').closest('.hdr')).toBe($('#valColor').closest('.hdr'));
   });
 
   it.each(LANGUAGES.map((t) => [t.name, t] as const))(
