@@ -24,6 +24,21 @@ export interface Timers {
 /** A page that draws no frames (hidden, or throttled) still runs fn this soon. */
 const FRAME_AT_MOST_MS = 100;
 
+/** Runs fn in a task of its own once the next frame has been committed.
+ *  An intersection observer's first report comes then, and costs that
+ *  frame less than a frame callback would, which would run inside it. */
+function afterCommit(fn: () => void): void {
+  if (typeof IntersectionObserver !== 'function') {
+    requestAnimationFrame(() => setTimeout(fn, 0));
+    return;
+  }
+  const observer = new IntersectionObserver(() => {
+    observer.disconnect();
+    fn();
+  });
+  observer.observe(document.documentElement);
+}
+
 export const browserTimers: Timers = {
   after(ms, fn) {
     const id = setTimeout(fn, ms);
@@ -43,11 +58,10 @@ export const browserTimers: Timers = {
       fn();
     };
     const fallback = setTimeout(once, FRAME_AT_MOST_MS);
-    // A task posted from the frame's own callback runs once that frame is
-    // committed, but while it is still being rastered and presented, so it
-    // waits for the callback of the frame after it, which begins about when
-    // the first is on the screen, and runs after that one in turn.
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+    // Once the next frame has been committed it is still being rastered and
+    // presented, so fn waits for the callback of the frame after it, which
+    // begins about when the first is on the screen, and runs after that one.
+    afterCommit(() => requestAnimationFrame(() => setTimeout(once, 0)));
   },
   idle(fn, timeoutMs) {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });

@@ -21,6 +21,16 @@ async function phone(): Promise<{ page: Page; shows: () => number }> {
 
 const spins = async (page: Page) => Number(await page.inputValue('#vueltas'));
 
+/** The request is made once the frame after the pause is on the screen: the
+ *  page draws its frames in real time, and its clock is moved on a frame at a
+ *  time, at most a fifth of a second, for what waits on them. */
+async function nextFrames(page: Page, shows: () => number): Promise<void> {
+  for (let k = 0; k < 12 && shows() === 0; k++) {
+    await page.waitForTimeout(30);
+    await page.clock.runFor(16);
+  }
+}
+
 describe('a due advertisement', () => {
   it('lets a burst of taps across the fifth press count whole, and comes after the pause', async () => {
     const { page, shows } = await phone();
@@ -34,7 +44,8 @@ describe('a due advertisement', () => {
     await page.clock.runFor(2700);
     expect(shows()).toBe(0);
     await page.clock.runFor(100);
-    await expect.poll(shows).toBe(1);
+    await nextFrames(page, shows);
+    expect(shows()).toBe(1);
     await page.clock.runFor(10_000);
     expect(shows()).toBe(1);
   });
@@ -50,7 +61,8 @@ describe('a due advertisement', () => {
     expect(shows()).toBe(0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.clock.runFor(300);
-    await expect.poll(shows).toBe(1);
+    await nextFrames(page, shows);
+    expect(shows()).toBe(1);
     expect(await spins(page)).toBe(5);
   });
 });
