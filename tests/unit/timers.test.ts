@@ -6,14 +6,11 @@ import { browserTimers } from '../../src/platform/timers';
  *  browser does once the next frame has been committed. */
 class ReportingObserver {
   static last: ReportingObserver | undefined;
-  observed = 0;
   disconnected = false;
   constructor(readonly report: () => void) {
     ReportingObserver.last = this;
   }
-  observe(): void {
-    this.observed += 1;
-  }
+  observe(): void {}
   disconnect(): void {
     this.disconnected = true;
   }
