@@ -6,14 +6,27 @@ import { browserTimers } from '../../src/platform/timers';
  *  browser does once the next frame has been committed. */
 class ReportingObserver {
   static last: ReportingObserver | undefined;
-  disconnected = false;
-  constructor(readonly report: () => void) {
+  observing = false;
+  constructor(private readonly callback: () => void) {
     ReportingObserver.last = this;
   }
-  observe(): void {}
-  disconnect(): void {
-    this.disconnected = true;
+  observe(): void {
+    this.observing = true;
   }
+  unobserve(): void {
+    this.observing = false;
+  }
+  /** The first report since the page was observed, if it is. */
+  report(): void {
+    if (this.observing) this.callback();
+  }
+}
+
+/** The page's next frame: committed, then the frame after it begun. */
+function nextFrameShown(): void {
+  ReportingObserver.last?.report();
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
 }
 
 describe('after the frame', () => {
@@ -34,7 +47,7 @@ describe('after the frame', () => {
     expect(ran).not.toHaveBeenCalled();
     const observer = ReportingObserver.last!;
     observer.report();
-    expect(observer.disconnected).toBe(true);
+    expect(observer.observing).toBe(false);
     expect(ran).not.toHaveBeenCalled();
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
@@ -56,5 +69,23 @@ describe('after the frame', () => {
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
     expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs what is put off before one frame together after it, in order', () => {
+    const ran: string[] = [];
+    browserTimers.afterFrame!(() => ran.push('journal'));
+    browserTimers.afterFrame!(() => {
+      ran.push('haptic');
+      // Put off while the others run, it waits for the frame after.
+      browserTimers.afterFrame!(() => ran.push('next'));
+      throw new Error('no haptics');
+    });
+    browserTimers.afterFrame!(() => ran.push('advertisement'));
+    nextFrameShown();
+    // One failure stops none of the rest.
+    expect(ran).toEqual(['journal', 'haptic', 'advertisement']);
+    expect(() => vi.advanceTimersByTime(1)).toThrow('no haptics');
+    nextFrameShown();
+    expect(ran).toEqual(['journal', 'haptic', 'advertisement', 'next']);
   });
 });

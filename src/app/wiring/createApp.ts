@@ -276,14 +276,11 @@ export function createApp(services: Services, initial: State = initialState()): 
     }
   }
 
-  /** Effects that the screen does not show wait until the press's frame
-   *  has been shown: the haptic tap and advertising's count. */
-  let later: Effect[] = [];
-  const afterFrame = timers.afterFrame?.bind(timers);
-  const performLater = (): void => {
-    const due = later;
-    later = [];
-    for (const e of due) perform(e);
+  /** Work that the screen does not show waits until the press's frame has
+   *  been shown: the haptic tap, advertising's count. */
+  const afterFrame = (fn: () => void): void => {
+    if (timers.afterFrame) timers.afterFrame(fn);
+    else fn();
   };
 
   function dispatch(input: Input): void {
@@ -296,11 +293,8 @@ export function createApp(services: Services, initial: State = initialState()): 
     draw(next, before);
     follow(next);
     for (const e of effects) {
-      if (afterFrame && (e.kind === 'tap' || e.kind === 'advertise')) {
-        if (later.push(e) === 1) afterFrame(performLater);
-      } else {
-        perform(e);
-      }
+      if (e.kind === 'tap' || e.kind === 'advertise') afterFrame(() => perform(e));
+      else perform(e);
     }
   }
 
