@@ -25,6 +25,7 @@ export function createStrip(): StripView {
       strip.render(t);
     },
     bind() {},
+    tidy() {},
     spinAt: () => null,
   };
   return strip;

@@ -6,9 +6,11 @@
 // its laid-out size, never on a press); a track as wide as the whole history
 // keeps the strip's scroll extent, and scrolling by hand fills the chips in
 // as they come into view. So a press costs the same at ten spins and at a
-// hundred thousand. Oldest first the strip's direction is right to left
-// (class `oldestFirst`), so that both orders rest at the strip's start and a
-// press never has to set the scroll position.
+// hundred thousand. A press adds the chip that comes and leaves the one
+// that has gone out of the window for after its frame (tidy). Oldest first
+// the strip's direction is right to left (class `oldestFirst`), so that both
+// orders rest at the strip's start and a press never has to set the scroll
+// position.
 //
 // The browser lays out nothing wider than about 33.5 million px, some
 // 729,000 chips, so a longer session's track holds its newest 400,000 to
@@ -46,11 +48,6 @@ export function leftTrack(n: number): number {
 /** Chip text: a blank, then the spin. */
 function chipText(p: Pocket): string {
   return ` ${pocketLabel(p)}`;
-}
-
-/** The history entry shown at display position p (0 = leftmost) of a track that starts at spin `base`. */
-function spinShownAt(p: number, n: number, base: number, oldestFirst: boolean): number {
-  return oldestFirst ? base + p : n - 1 - p;
 }
 
 /**
@@ -97,6 +94,9 @@ export interface StripView {
   render(t: TrackingState): void;
   /** Draws a history that changed within, where the strip stands. */
   redraw(t: TrackingState): void;
+  /** Takes out the chips that a render left beyond the window, which no
+   *  one sees: a press leaves that work for after its frame. */
+  tidy(): void;
   /** Follows scrolls by hand. */
   bind(): void;
   /** The place in the history (0 = oldest) of the chip at a point, if any. */
@@ -104,16 +104,22 @@ export interface StripView {
 }
 
 export function createStrip(): StripView {
-  /** The chips in the layer now, by history index: a redraw moves them instead of drawing them anew. */
-  const shown = new Map<number, Chip>();
+  /** The chips in the layer now, oldest first: the history's spins from
+   *  `runFrom` on, one after another. A press adds one at one end and takes
+   *  one off the other; the chips between keep their nodes. */
+  let run: Chip[] = [];
+  let runFrom = 0;
   /** What the strip was last given, so unchanged values are not written again. */
-  let drawn = { from: -1, to: -1, count: -1, oldestFirst: false, base: 0 };
+  let drawn = { from: -1, to: -1, lo: 0, count: -1, oldestFirst: false, base: 0 };
   /** How far the user has scrolled away from the newest chip, in CSS px. */
   let away = 0;
   let pending = 0;
   let current: TrackingState | undefined;
   /** The strip's width as last laid out, in CSS px. */
   let width = STRIP_WIDTH;
+  /** The layer's first child, always under a chip of the window (see place). */
+  const anchor = document.createElement('span');
+  anchor.className = 'histAnchor';
 
   /** Where the view's left end stands on the track, display positions counted from the left. */
   const viewAt = (t: TrackingState): number => {
@@ -121,19 +127,39 @@ export function createStrip(): StripView {
     return t.oldestFirst ? Math.max(0, rest - away) : away;
   };
 
-  const place = (t: TrackingState, scroll: number): void => {
+  /** Draws the window at a scroll position; unless `now`, the chips that
+   *  have left it on the older side stay until tidy takes them out. */
+  const place = (t: TrackingState, scroll: number, now = true): void => {
     const n = t.spins;
     const base = leftTrack(n);
     const [from, to] = windowAt(scroll, width, n - base);
+    // The spins in the window, oldest first: display positions run from the
+    // newest spin newest first, and from the track's first spin oldest first.
+    const lo = t.oldestFirst ? base + from : n - to;
+    const hi = Math.max(lo, t.oldestFirst ? base + to : n - from);
     const strip = el('Historial');
     const track = strip.firstElementChild as HTMLElement;
+    const layer = el('tablaHist');
     const flipped = t.oldestFirst !== drawn.oldestFirst;
     if (flipped) strip.classList.toggle('oldestFirst', t.oldestFirst);
-    if (flipped || base !== drawn.base) {
-      // Chips are placed one way or the other from the track's first spin;
-      // a flip, or spins leaving the track, draws them anew.
-      for (const c of shown.values()) c.node.remove();
-      shown.clear();
+    // Chips are placed one way or the other from the track's first spin; a
+    // flip, or spins leaving the track, draws them anew. Chips older than
+    // the window may stay a while (see tidy), as many as it holds, however
+    // long tidy is kept waiting; newer ones are no spins now.
+    const runTo = runFrom + run.length;
+    const joins = !(flipped || base !== drawn.base) && lo <= runTo && hi >= runFrom;
+    const keepFrom = joins ? Math.max(runFrom, now ? lo : 2 * lo - hi) : hi;
+    const keepTo = joins ? Math.min(hi, runTo) : hi;
+    for (let k = 0; k < run.length; k++) {
+      const i = runFrom + k;
+      if (i < keepFrom || i >= keepTo) run[k]!.node.remove();
+    }
+    if (keepFrom < keepTo) {
+      run = run.slice(keepFrom - runFrom, keepTo - runFrom);
+      runFrom = keepFrom;
+    } else {
+      run = [];
+      runFrom = lo;
     }
     // As a chip comes every chip shown moves one place on the screen, so
     // none may move in its layer, or all are drawn again: `tablaHist` is a layer
@@ -142,35 +168,44 @@ export function createStrip(): StripView {
     // with it as the track grows; each chip stands in it by its place in
     // the history, which never changes.
     if (n !== drawn.count) track.style.width = `${(n - base) * CHIP_WIDTH}px`;
-    const layer = el('tablaHist');
-    const entries: [number, Chip][] = [];
-    for (let p = from; p < to; p++) {
-      const i = spinShownAt(p, n, base, t.oldestFirst);
+    const chipAt = (i: number): Chip => {
       const pocket = pocketAt(t, i);
-      const have = shown.get(i);
-      entries.push([
-        i,
-        have && have.pocket === pocket
-          ? have
-          : { pocket, node: chipElement(pocket, i, i - base, t.oldestFirst) },
-      ]);
+      return { pocket, node: chipElement(pocket, i, i - base, t.oldestFirst) };
+    };
+    // A chip in the window whose place now holds another number is drawn anew.
+    for (let i = Math.max(lo, runFrom); i < runFrom + run.length; i++) {
+      const chip = run[i - runFrom]!;
+      if (chip.pocket === pocketAt(t, i)) continue;
+      const fresh = chipAt(i);
+      chip.node.replaceWith(fresh.node);
+      run[i - runFrom] = fresh;
     }
-    const keep = new Set(entries.map(([, c]) => c.node));
-    for (const c of shown.values()) if (!keep.has(c.node)) c.node.remove();
-    shown.clear();
-    // Chips that stay keep their node; only the ones that come into the layer are inserted.
-    let at = layer.firstChild;
-    for (const [i, chip] of entries) {
-      shown.set(i, chip);
-      if (chip.node === at) at = at.nextSibling;
-      else layer.insertBefore(chip.node, at);
+    // The layer holds the chips in display order: newest first the newest
+    // chip is its first child, oldest first its last.
+    const older: Chip[] = [];
+    for (let i = lo; i < runFrom; i++) older.push(chipAt(i));
+    const newer: Chip[] = [];
+    for (let i = runFrom + run.length; i < hi; i++) newer.push(chipAt(i));
+    run = [...older, ...run, ...newer];
+    // The browser keeps a layer's painting for as long as what it paints
+    // first stays: that is the anchor, which stands under the window's oldest
+    // chip, hidden by it, and so near the chips that they share its layer.
+    // Were a chip first, the layer would be drawn whole again whenever that
+    // chip changed, at every press.
+    if (layer.firstChild !== anchor) layer.prepend(anchor);
+    const side = t.oldestFirst ? 'left' : 'right';
+    if (flipped) anchor.style.removeProperty(t.oldestFirst ? 'right' : 'left');
+    anchor.style.setProperty(side, `${(lo - base) * CHIP_WIDTH}px`);
+    const nodes = (chips: Chip[]) => chips.map((c) => c.node);
+    if (t.oldestFirst) {
+      anchor.after(...nodes(older));
+      layer.append(...nodes(newer));
+    } else {
+      anchor.after(...nodes(newer).reverse());
+      layer.append(...nodes(older).reverse());
     }
-    while (at) {
-      const next = at.nextSibling;
-      at.remove();
-      at = next;
-    }
-    drawn = { from, to, count: n, oldestFirst: t.oldestFirst, base };
+    runFrom -= older.length;
+    drawn = { from, to, lo, count: n, oldestFirst: t.oldestFirst, base };
   };
 
   /** Draws the chips the view needs where they are missing. */
@@ -207,7 +242,7 @@ export function createStrip(): StripView {
   return {
     render(t) {
       current = t;
-      place(t, restingScroll(t.spins - leftTrack(t.spins), t.oldestFirst, width));
+      place(t, restingScroll(t.spins - leftTrack(t.spins), t.oldestFirst, width), false);
       // The strip stays at its start as chips come and go, in either order,
       // so a press writes no scroll position, which would force a layout.
       // A flip keeps it at the start too. Only after a scroll by hand is it
@@ -225,6 +260,13 @@ export function createStrip(): StripView {
       current = t;
       // A chip whose place now holds another number is drawn anew.
       place(t, viewAt(t));
+    },
+    tidy() {
+      const gone = drawn.lo - runFrom;
+      if (gone <= 0) return;
+      for (const chip of run.slice(0, gone)) chip.node.remove();
+      run = run.slice(gone);
+      runFrom = drawn.lo;
     },
     bind() {
       const strip = el('Historial');

@@ -110,6 +110,8 @@ describe('history strip over a long session', () => {
       const { page } = await openApp(browser());
       const history = Array.from({ length: 1500 }, (_, i) => String((i * 7) % 37));
       await clickAll(page, oldestFirst ? [...history, 'order'] : history);
+      // What the presses left for after their frame is done by then.
+      await page.clock.runFor(100);
       expect(await page.$$eval('#tablaHist button', (t) => t.length)).toBeLessThan(60);
       const box = (await page.locator('#Historial').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -155,6 +157,8 @@ describe('history strip on every layout', () => {
       const { page, errors } = await openApp(browser(), { width, height, touch });
       const history = Array.from({ length: 400 }, (_, i) => String((i * 11) % 37));
       await clickAll(page, history);
+      // What the presses left for after their frame is done by then.
+      await page.clock.runFor(100);
       // Held sideways, a phone's strip is a fraction of a pixel wide.
       const view = await page.$eval('#Historial', (s) => s.getBoundingClientRect().width);
       // The widths the test means to cover: wider and narrower than the column's.

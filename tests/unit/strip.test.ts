@@ -4,7 +4,17 @@
 // reads where the strip places its chips; the browser test shows them at
 // 800,000 spins.
 import { describe, expect, it } from 'vitest';
-import { flipOrder, initialTracking, type TrackingState } from '../../src/tracking/model';
+import {
+  firstSpins,
+  flipOrder,
+  initialTracking,
+  pocketAt,
+  recordSpin,
+  recordSpinRun,
+  undoSpin,
+  type TrackingState,
+} from '../../src/tracking/model';
+import type { Pocket } from '../../src/tracking/wheel';
 import { pushRecord } from '../../src/tracking/records';
 import { createStrip, leftTrack } from '../../src/tracking/stripView';
 import { $, loadScreen } from './screen';
@@ -61,4 +71,87 @@ describe('the history strip over any length of session', () => {
       });
     },
   );
+});
+
+/** The strip as the player's screen holds it: the order, the chips in the
+ *  layer's order with their text and place, the track's width. */
+function drawing(): string {
+  const strip = $('#Historial');
+  const cells = Array.from(document.querySelectorAll<HTMLElement>('#tablaHist button'), (c) =>
+    [c.textContent, c.className, c.dataset.at, c.style.left, c.style.right].join('|'),
+  );
+  return [strip.className, $('#Historial .histTrack').style.width, ...cells].join('\n');
+}
+
+/** The same tracking drawn by a strip that has drawn nothing before it. */
+function freshDrawing(t: TrackingState): string {
+  loadScreen();
+  createStrip().render(t);
+  return drawing();
+}
+
+/** A tracking whose spin i holds another pocket, as a correction leaves it. */
+function corrected(t: TrackingState, i: number, pocket: Pocket): TrackingState {
+  const rest = Array.from({ length: t.spins - i - 1 }, (_, k) => pocketAt(t, i + 1 + k));
+  return recordSpinRun(firstSpins(t, i), [pocket, ...rest]);
+}
+
+describe('the history strip drawn press by press', () => {
+  // Every change a player makes, drawn on the chips already there, leaves
+  // the strip as a first drawing of the same history would.
+  it.each([
+    ['a short session', 0, 120],
+    ['the edge of the track', 499_990, 60],
+  ])('shows what a fresh drawing shows, at %s', (_, start, changes) => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor((seed / 2 ** 31) * n);
+    };
+    const pockets = Array.from({ length: start + 5 }, (_, i) => (i * 7) % 37);
+    let t = recordSpinRun(initialTracking(), pockets);
+    const steps: { t: TrackingState; kind: string; shown: string }[] = [];
+    loadScreen();
+    const strip = createStrip();
+    strip.render(t);
+    for (let k = 0; k < changes; k++) {
+      const roll = random(20);
+      let kind = 'press';
+      if (roll < 4 && t.spins > 0) [kind, t] = ['undo', undoSpin(t)];
+      else if (roll < 6) [kind, t] = ['flip', flipOrder(t)];
+      else if (roll < 8 && t.spins > 0) {
+        const i = t.spins - 1 - random(Math.min(t.spins, 16));
+        [kind, t] = ['correction', corrected(t, i, (pocketAt(t, i) + 1 + random(36)) % 37)];
+      } else if (roll < 9)
+        [kind, t] = ['another session', recordSpinRun(firstSpins(t, 0), pockets)];
+      else t = recordSpin(t, random(37));
+      if (kind === 'correction') strip.redraw(t);
+      else strip.render(t);
+      // The app tidies once a press's frame is shown; presses may come
+      // quicker than frames.
+      if (k % 3 === 2) {
+        strip.tidy();
+        steps.push({ t, kind, shown: drawing() });
+      }
+    }
+    for (const [k, step] of steps.entries()) {
+      expect(step.shown, `change ${k}, ${step.kind}, at ${step.t.spins} spins`).toBe(
+        freshDrawing(step.t),
+      );
+    }
+  });
+
+  it('holds no more than twice its window of chips while its tidying waits', () => {
+    let t = recordSpinRun(initialTracking(), [1, 2, 3]);
+    loadScreen();
+    const strip = createStrip();
+    for (let k = 0; k < 300; k++) {
+      t = recordSpin(t, k % 37);
+      strip.render(t);
+    }
+    const held = document.querySelectorAll('#tablaHist button').length;
+    const window = freshDrawing(t).split('\n').length - 2;
+    expect(held).toBeGreaterThan(window);
+    expect(held).toBeLessThanOrEqual(2 * window);
+  });
 });

@@ -225,6 +225,7 @@ export function createApp(services: Services, initial: State = initialState()): 
         break;
       case 'restStrip':
         strip.render(state.tracking);
+        afterFrame(strip.tidy);
         break;
       case 'ask':
         void dialogs
@@ -277,7 +278,7 @@ export function createApp(services: Services, initial: State = initialState()): 
   }
 
   /** Work that the screen does not show waits until the press's frame has
-   *  been shown: the haptic tap, advertising's count. */
+   *  been shown: the haptic tap, advertising's count, the strip's tidying. */
   const afterFrame = (fn: () => void): void => {
     if (timers.afterFrame) timers.afterFrame(fn);
     else fn();
