@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './app';
+import { openApp, tap, useBrowser } from './app';
 
 const browser = useBrowser();
 const CHIP = 46;
@@ -187,6 +187,51 @@ describe('history strip on every layout', () => {
       expect(errors).toEqual([]);
     },
   );
+});
+
+describe("the chips' layer", () => {
+  // The browser keeps a layer's painting for as long as what it paints first
+  // stays. Were that a chip, a press or an undo would make the layer anew,
+  // and every chip in view would be drawn again.
+  it.each([
+    ['newest first', false],
+    ['oldest first', true],
+  ] as const)('stays from press to press and undo to undo, %s', async (_, oldestFirst) => {
+    const { page } = await openApp(browser(), { phone: true, width: 360, height: 740 });
+    const cdp = await page.context().newCDPSession(page);
+    let layers: { layerId: string; width: number }[] = [];
+    cdp.on('LayerTree.layerTreeDidChange', (e) => {
+      if (e.layers) layers = e.layers;
+    });
+    await cdp.send('LayerTree.enable');
+    const history = Array.from({ length: 300 }, (_, i) => String((i * 7) % 37));
+    await clickAll(page, oldestFirst ? [...history, 'order'] : history);
+    /** The layer of the chips, as the frame after the last tap left it. */
+    const chipLayer = async () => {
+      // The page's clock runs what a press leaves for after its frame.
+      await page.clock.runFor(100);
+      await page.waitForTimeout(300);
+      const ids: string[] = [];
+      for (const { layerId, width } of layers) {
+        const { compositingReasonIds } = await cdp.send('LayerTree.compositingReasons', {
+          layerId,
+        });
+        if (!compositingReasonIds?.includes('WillChangeTransform')) continue;
+        ids.push(layerId);
+        // It holds the chips, not a layer of their own beside it.
+        expect(width).toBeGreaterThanOrEqual(10 * CHIP);
+      }
+      expect(ids).toHaveLength(1);
+      return ids[0];
+    };
+    const first = await chipLayer();
+    for (const control of ['#TabButtons button.buton:text-is("17")', '#Deshacer']) {
+      for (let k = 0; k < 2; k++) {
+        await tap(page, control);
+        expect(await chipLayer()).toBe(first);
+      }
+    }
+  });
 });
 
 /** Waits until the strip has scrolled away from `before` and chips fill its whole view. */
