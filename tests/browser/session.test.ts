@@ -223,9 +223,15 @@ function harness(): void {
           ];
         },
       ),
-      chips: Array.from(document.querySelectorAll('#tablaHist button')).map(
-        (b) => `${b.className}${b.textContent}`,
-      ),
+      // The chips in the strip's view: a press leaves the chip it moved out
+      // of view in the layer until its frame is shown.
+      chips: Array.from(document.querySelectorAll('#tablaHist button'))
+        .filter((b) => {
+          const view = byId('Historial').getBoundingClientRect();
+          const r = b.getBoundingClientRect();
+          return r.right > view.left && r.left < view.right;
+        })
+        .map((b) => `${b.className}${b.textContent}`),
       scroll: byId('Historial').scrollLeft,
     });
 
