@@ -303,7 +303,12 @@ describe('history strip over a session longer than the browser lays out', () => 
     );
     await page.reload();
     await page.waitForLoadState('load');
-    // The cover goes once the session is back; the page's clock runs only when told.
+    // The session is read in real time while the page's clock stands still. The clock runs
+    // on only once it is back: on a busy machine the cover, which waits for a store only so
+    // long by that clock, would otherwise go first, and the screen start without it.
+    await expect
+      .poll(() => page.inputValue('#vueltas'), { timeout: 60_000, interval: 100 })
+      .toBe(String(history.length));
     while ((await page.$('#loader')) !== null) await page.clock.runFor(700);
     expect(await page.inputValue('#vueltas')).toBe(String(history.length));
 
