@@ -206,14 +206,19 @@ const CATEGORIES = [
   'v8',
 ];
 
-async function traced(cdp, run) {
+/** The timed taps are traced for their latency alone. The full trace costs
+ *  the page time at every call, event and timer it records, some 10 to 17 ms
+ *  a tap at CPU 4×, and a player runs none. */
+const LATENCY_CATEGORIES = ['input'];
+
+async function traced(cdp, run, categories = CATEGORIES) {
   const events = [];
   const collect = (d) => events.push(...d.value);
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: CATEGORIES },
+    traceConfig: { includedCategories: categories },
   });
   await run();
   await cdp.send('Tracing.end');
@@ -246,14 +251,9 @@ const KIND = {
 const KIND_OF = new Map(Object.entries(KIND).flatMap(([k, names]) => names.map((n) => [n, k])));
 const SCRIPT_EVENTS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame']);
 
-/** Per tap: the time to the presented frame, and the main thread's work by kind. */
-function summarise(events) {
+/** Per tap: the time from the lift to the presented frame. */
+function tapTimes(events) {
   events.sort((a, b) => a.ts - b.ts);
-  // Both pages press on the finger's lift.
-  const PRESS = new Set(['pointerup']);
-  const press = events.find((e) => e.name === 'EventDispatch' && PRESS.has(e.args?.data?.type));
-  if (!press) throw new Error('no press in the trace');
-  const main = { pid: press.pid, tid: press.tid };
   // EventLatency slices, one per input event, from the event's creation to the
   // presentation of the frame that shows its effect, with their stages.
   const open = new Map();
@@ -298,6 +298,18 @@ function summarise(events) {
     const start = starts.filter((s) => s.ts <= tap.ts).at(-1)?.ts ?? tap.ts;
     perTap.push({ total, work, from: start, to: tap.end });
   }
+  if (perTap.length === 0) throw new Error('no lift in the trace');
+  return perTap;
+}
+
+/** The main thread's work by kind over the taps, from a full trace. */
+function workKinds(events, perTap) {
+  // Both pages press on the finger's lift.
+  const press = events.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup',
+  );
+  if (!press) throw new Error('no press in the trace');
+  const main = { pid: press.pid, tid: press.tid };
   // Self time of the main thread's slices, each given to its nearest named kind.
   const slices = events
     .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
@@ -329,7 +341,7 @@ function summarise(events) {
   }
   const n = perTap.length || 1;
   for (const k of Object.keys(kinds)) kinds[k] /= n;
-  return { perTap, kinds };
+  return kinds;
 }
 
 function quantile(values, q) {
@@ -339,14 +351,11 @@ function quantile(values, q) {
 
 // ---- The runs --------------------------------------------------------------
 
-/** Medians over the rounds' taps, and the kinds averaged over the rounds. */
-function merged(parts) {
-  const perTap = parts.flatMap((p) => p.perTap);
+/** The kinds of work averaged over pages. */
+function averaged(all) {
   const kinds = {};
-  for (const k of Object.keys(parts[0].kinds)) {
-    kinds[k] = parts.reduce((a, p) => a + p.kinds[k], 0) / parts.length;
-  }
-  return { perTap, kinds };
+  for (const k of Object.keys(all[0])) kinds[k] = all.reduce((a, p) => a + p[k], 0) / all.length;
+  return kinds;
 }
 
 async function tapRuns(browser, url) {
@@ -383,16 +392,32 @@ async function tapRuns(browser, url) {
           await p.page.bringToFront();
           await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
           await takeLifts(p.page);
-          const events = await traced(p.cdp, () => taps(p.page, p.cdp, TAPS / ROUNDS, rate));
+          const events = await traced(
+            p.cdp,
+            () => taps(p.page, p.cdp, TAPS / ROUNDS, rate),
+            LATENCY_CATEGORIES,
+          );
           await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          parts[k].push({ ...summarise(events), round, lifts: await takeLifts(p.page) });
+          parts[k].push({ perTap: tapTimes(events), round, lifts: await takeLifts(p.page) });
         }
+      }
+      // One round more under the full trace, untimed, for where the time goes.
+      const full = [];
+      for (const { p } of open) {
+        await p.page.bringToFront();
+        await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const events = await traced(p.cdp, () => taps(p.page, p.cdp, TAPS / ROUNDS, rate));
+        await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const perTap = tapTimes(events);
+        full.push({ perTap, kinds: workKinds(events, perTap) });
       }
       for (const [i, c] of cases.entries()) {
         // A row's taps are those of all its pages.
         const mine = open.flatMap((o, k) => (o.c === c ? [k] : []));
         const mineParts = mine.flatMap((k) => parts[k]);
-        const { perTap, kinds } = merged(mineParts);
+        const perTap = mineParts.flatMap((q) => q.perTap);
+        const kinds = averaged(mine.map((k) => full[k].kinds));
+        const underTrace = mine.flatMap((k) => full[k].perTap.map((t) => t.total));
         const total = perTap.map((t) => t.total);
         // The spread over the rounds: each round's median, its pages pooled.
         const rounds = Array.from({ length: ROUNDS }, (_, r) =>
@@ -416,6 +441,7 @@ async function tapRuns(browser, url) {
           ),
           eventTiming: quantile(lifts, 0.5),
           lifts: lifts.length,
+          traced: quantile(underTrace, 0.5),
           kinds,
         });
         // Each page's own median, to show how far pages of one build differ.
@@ -708,22 +734,22 @@ function tapTable(rows) {
   const floorOf = (r) =>
     rows.find((f) => f.page === 'floor' && f.order === r.order && f.rate === r.rate);
   const lines = [
-    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS * PAGES} per row: ${TAPS} on each of ${PAGES} pages, in ${ROUNDS} rounds that go round all the floor's and the app's pages in turn, each round starting one page later, 360 × 780 px at device scale 3. The time is the raw one, from the finger's lift to the presentation of the frame that shows the press (the trace's EventLatency of the lift, which Event Timing reports too); the rounds column is the spread of the rounds' medians. The Event Timing column is the page's own figure for the same lifts, which the browser rounds to 8 ms and leaves out under 16 ms (how many of the taps it reported stands beside it). The last column is the figure this bench once led with, less the bench's own trip into the browser and the wait for the frame clock.`,
+    `Tap to the next presented frame: real touch taps (a number key, then undo), ${TAPS * PAGES} per row: ${TAPS} on each of ${PAGES} pages, in ${ROUNDS} rounds that go round all the floor's and the app's pages in turn, each round starting one page later, 360 × 780 px at device scale 3. The time is the raw one, from the finger's lift to the presentation of the frame that shows the press (the trace's EventLatency of the lift, which Event Timing reports too), in a trace of the input's latency alone; the rounds column is the spread of the rounds' medians. The Event Timing column is the page's own figure for the same lifts, which the browser rounds to 8 ms and leaves out under 16 ms (how many of the taps it reported stands beside it). The column after it is the figure this bench once led with, less the bench's own trip into the browser and the wait for the frame clock. The last is the median of one more round of ${TAPS / ROUNDS} taps a page under the full timeline trace, which the table below is taken from: that trace costs every page time at each call it records, and earlier versions of this bench timed all their taps under it.`,
     '',
-    '| page | spins | order | CPU | median ms | p95 ms | rounds ms | × floor | target | Event Timing median ms (taps) | less trip and frame clock ms |',
-    '|---|---:|---|---:|---:|---:|---:|---:|---|---:|---:|',
+    '| page | spins | order | CPU | median ms | p95 ms | rounds ms | × floor | target | Event Timing median ms (taps) | less trip and frame clock ms | under the full trace ms |',
+    '|---|---:|---|---:|---:|---:|---:|---:|---|---:|---:|---:|',
   ];
   for (const r of rows) {
     const f = floorOf(r);
     const ratio = r.page === 'floor' ? '1.00' : (r.median / f.median).toFixed(2);
     const target = r.page === 'floor' || r.rate !== 4 ? '' : `≤ ${TAP_TARGET.toFixed(2)} ×`;
     lines.push(
-      `| ${r.page} | ${spins(r.size)} | ${r.order} | ${r.rate}× | ${ms(r.median)} | ${ms(r.p95)} | ${ms(r.low)}–${ms(r.high)} | ${ratio} | ${target} | ${ms(r.eventTiming)} (${r.lifts}) | ${ms(r.work)} |`,
+      `| ${r.page} | ${spins(r.size)} | ${r.order} | ${r.rate}× | ${ms(r.median)} | ${ms(r.p95)} | ${ms(r.low)}–${ms(r.high)} | ${ratio} | ${target} | ${ms(r.eventTiming)} (${r.lifts}) | ${ms(r.work)} | ${ms(r.traced)} |`,
     );
   }
   lines.push(
     '',
-    'Where a tap goes (touch down to the presented frame after the lift, all three frames), main thread ms per tap from the trace, raster ms on the raster threads, and the style or layout passes forced from script:',
+    'Where a tap goes (touch down to the presented frame after the lift, all three frames), main thread ms per tap from the round under the full trace, raster ms on the raster threads, and the style or layout passes forced from script:',
     '',
     '| page | spins | order | CPU | script | style | layout | paint | raster | forced |',
     '|---|---:|---|---:|---:|---:|---:|---:|---:|---:|',
