@@ -207,7 +207,7 @@ const CATEGORIES = [
 ];
 
 /** The timed taps are traced for their latency alone. The full trace costs
- *  the page time at every call, event and timer it records, some 10 to 17 ms
+ *  the page time at every call, event and timer it records, some 8 to 18 ms
  *  a tap at CPU 4×, and a player runs none. */
 const LATENCY_CATEGORIES = ['input'];
 
