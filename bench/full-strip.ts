@@ -12,12 +12,11 @@ export function createStrip(): StripView {
       const chips: HTMLElement[] = [];
       for (let p = 0; p < t.spins; p++) {
         const i = t.oldestFirst ? p : t.spins - 1 - p;
-        // Every chip stands by its display place from the left end.
-        chips.push(chipElement(pocketAt(t, i), i, p, true));
+        // Every chip, in display order from the left end.
+        chips.push(chipElement(pocketAt(t, i), i));
       }
       const track = el('Historial').firstElementChild as HTMLElement;
-      track.style.width = '';
-      el('tablaHist').style.left = '0px';
+      track.style.width = `${t.spins * 46}px`;
       el('tablaHist').replaceChildren(...chips);
       el('Historial').scrollLeft = restingScroll(t.spins, t.oldestFirst);
     },

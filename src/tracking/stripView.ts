@@ -6,11 +6,15 @@
 // its laid-out size, never on a press); a track as wide as the whole history
 // keeps the strip's scroll extent, and scrolling by hand fills the chips in
 // as they come into view. So a press costs the same at ten spins and at a
-// hundred thousand. A press adds the chip that comes and leaves the one
-// that has gone out of the window for after its frame (tidy). Oldest first
-// the strip's direction is right to left (class `oldestFirst`), so that both
-// orders rest at the strip's start and a press never has to set the scroll
-// position.
+// hundred thousand. Oldest first the strip's direction is right to left
+// (class `oldestFirst`), so that both orders rest at the strip's start and a
+// press never has to set the scroll position.
+//
+// A press adds the chip that comes and takes out the one that has left the
+// window, so the layer's chips span the same width from press to press, and
+// the track's new width waits for after its frame (tidy). The browser can
+// then show the press without placing its layers anew, which a change in
+// either would make it do.
 //
 // The browser lays out nothing wider than about 33.5 million px, some
 // 729,000 chips, so a longer session's track holds its newest 400,000 to
@@ -51,19 +55,16 @@ function chipText(p: Pocket): string {
 }
 
 /**
- * The chip of spin i (its place in the history), `at` chips along the track.
+ * The chip of spin i (its place in the history).
  * @internal Exported for the benchmark's baseline strip.
  */
-export function chipElement(p: Pocket, i: number, at: number, oldestFirst: boolean): HTMLElement {
+export function chipElement(p: Pocket, i: number): HTMLElement {
   // A disabled button, as it always was: read as one, and no control; its
   // place in the history is written on it for the benches to find it by.
   const chip = document.createElement('button');
   chip.type = 'button';
   chip.disabled = true;
   chip.className = CHIP_CLASS[chipColor(p)];
-  // The chip stands `at` chips from the end of the track where its oldest
-  // chip is, whatever the length of the history (see place below).
-  chip.style.setProperty(oldestFirst ? 'left' : 'right', `${at * CHIP_WIDTH}px`);
   chip.dataset.at = String(i);
   chip.textContent = chipText(p);
   return chip;
@@ -94,8 +95,8 @@ export interface StripView {
   render(t: TrackingState): void;
   /** Draws a history that changed within, where the strip stands. */
   redraw(t: TrackingState): void;
-  /** Takes out the chips that a render left beyond the window, which no
-   *  one sees: a press leaves that work for after its frame. */
+  /** Writes the track's width that a render left, which no one sees: a
+   *  press leaves that work for after its frame. */
   tidy(): void;
   /** Follows scrolls by hand. */
   bind(): void;
@@ -110,16 +111,28 @@ export function createStrip(): StripView {
   let run: Chip[] = [];
   let runFrom = 0;
   /** What the strip was last given, so unchanged values are not written again. */
-  let drawn = { from: -1, to: -1, lo: 0, count: -1, oldestFirst: false, base: 0 };
+  let drawn = { from: -1, to: -1, count: -1, oldestFirst: false, base: 0 };
+  /** The track's width as written, and the one a press left for tidy, in CSS px. */
+  let trackShown = -1;
+  let trackDue: number | null = null;
+  let spacerShown = -1;
   /** How far the user has scrolled away from the newest chip, in CSS px. */
   let away = 0;
   let pending = 0;
   let current: TrackingState | undefined;
   /** The strip's width as last laid out, in CSS px. */
   let width = STRIP_WIDTH;
-  /** The layer's first child, always under a chip of the window (see place). */
-  const anchor = document.createElement('span');
-  anchor.className = 'histAnchor';
+  /** The space in the layer between the strip's start and the newest chip
+   *  drawn, while the view stands away from the start. */
+  const spacer = document.createElement('span');
+  spacer.className = 'histSpacer';
+
+  const setTrack = (px: number): void => {
+    trackDue = null;
+    if (px === trackShown) return;
+    (el('Historial').firstElementChild as HTMLElement).style.width = `${px}px`;
+    trackShown = px;
+  };
 
   /** Where the view's left end stands on the track, display positions counted from the left. */
   const viewAt = (t: TrackingState): number => {
@@ -127,9 +140,9 @@ export function createStrip(): StripView {
     return t.oldestFirst ? Math.max(0, rest - away) : away;
   };
 
-  /** Draws the window at a scroll position; unless `now`, the chips that
-   *  have left it on the older side stay until tidy takes them out. */
-  const place = (t: TrackingState, scroll: number, now = true): void => {
+  /** Draws the window at a scroll position; a press's new track width
+   *  waits for tidy (`later`) where the chips do not stand by it. */
+  const place = (t: TrackingState, scroll: number, later = false): void => {
     const n = t.spins;
     const base = leftTrack(n);
     const [from, to] = windowAt(scroll, width, n - base);
@@ -138,17 +151,14 @@ export function createStrip(): StripView {
     const lo = t.oldestFirst ? base + from : n - to;
     const hi = Math.max(lo, t.oldestFirst ? base + to : n - from);
     const strip = el('Historial');
-    const track = strip.firstElementChild as HTMLElement;
     const layer = el('tablaHist');
     const flipped = t.oldestFirst !== drawn.oldestFirst;
     if (flipped) strip.classList.toggle('oldestFirst', t.oldestFirst);
-    // Chips are placed one way or the other from the track's first spin; a
-    // flip, or spins leaving the track, draws them anew. Chips older than
-    // the window may stay a while (see tidy), as many as it holds, however
-    // long tidy is kept waiting; newer ones are no spins now.
+    // A flip, or spins leaving the track, draws the chips anew; otherwise
+    // those still in the window keep their nodes.
     const runTo = runFrom + run.length;
     const joins = !(flipped || base !== drawn.base) && lo <= runTo && hi >= runFrom;
-    const keepFrom = joins ? Math.max(runFrom, now ? lo : 2 * lo - hi) : hi;
+    const keepFrom = joins ? Math.max(runFrom, lo) : hi;
     const keepTo = joins ? Math.min(hi, runTo) : hi;
     for (let k = 0; k < run.length; k++) {
       const i = runFrom + k;
@@ -161,16 +171,18 @@ export function createStrip(): StripView {
       run = [];
       runFrom = lo;
     }
-    // As a chip comes every chip shown moves one place on the screen, so
-    // none may move in its layer, or all are drawn again: `tablaHist` is a layer
-    // of its own that hangs from the track's end where the oldest chip is
-    // (its left end oldest first, its right end newest first), and moves
-    // with it as the track grows; each chip stands in it by its place in
-    // the history, which never changes.
-    if (n !== drawn.count) track.style.width = `${(n - base) * CHIP_WIDTH}px`;
+    // The layer hangs from the strip's start, where the newest chip rests,
+    // and its chips follow one another from there in flow: newest first
+    // from its left end, oldest first from its right end. So a short track
+    // oldest first, whose right end moves with every chip, is the only one
+    // whose width the chips stand by.
+    const track = (n - base) * CHIP_WIDTH;
+    const standsBy = t.oldestFirst && Math.min(track, trackShown) < width;
+    if (later && !flipped && !standsBy) trackDue = track;
+    else setTrack(track);
     const chipAt = (i: number): Chip => {
       const pocket = pocketAt(t, i);
-      return { pocket, node: chipElement(pocket, i, i - base, t.oldestFirst) };
+      return { pocket, node: chipElement(pocket, i) };
     };
     // A chip in the window whose place now holds another number is drawn anew.
     for (let i = Math.max(lo, runFrom); i < runFrom + run.length; i++) {
@@ -180,32 +192,29 @@ export function createStrip(): StripView {
       chip.node.replaceWith(fresh.node);
       run[i - runFrom] = fresh;
     }
-    // The layer holds the chips in display order: newest first the newest
-    // chip is its first child, oldest first its last.
+    // The layer holds the chips in display order, the spacer at the strip's
+    // start: newest first it and then the newest chip lead, oldest first
+    // they close it.
     const older: Chip[] = [];
     for (let i = lo; i < runFrom; i++) older.push(chipAt(i));
     const newer: Chip[] = [];
     for (let i = runFrom + run.length; i < hi; i++) newer.push(chipAt(i));
     run = [...older, ...run, ...newer];
-    // The browser keeps a layer's painting for as long as what it paints
-    // first stays: that is the anchor, which stands under the window's oldest
-    // chip, hidden by it, and so near the chips that they share its layer.
-    // Were a chip first, the layer would be drawn whole again whenever that
-    // chip changed, at every press.
-    if (layer.firstChild !== anchor) layer.prepend(anchor);
-    const side = t.oldestFirst ? 'left' : 'right';
-    if (flipped) anchor.style.removeProperty(t.oldestFirst ? 'right' : 'left');
-    anchor.style.setProperty(side, `${(lo - base) * CHIP_WIDTH}px`);
     const nodes = (chips: Chip[]) => chips.map((c) => c.node);
     if (t.oldestFirst) {
-      anchor.after(...nodes(older));
-      layer.append(...nodes(newer));
+      if (layer.lastChild !== spacer) layer.append(spacer);
+      layer.prepend(...nodes(older));
+      spacer.before(...nodes(newer));
     } else {
-      anchor.after(...nodes(newer).reverse());
+      if (layer.firstChild !== spacer) layer.prepend(spacer);
+      spacer.after(...nodes(newer).reverse());
       layer.append(...nodes(older).reverse());
     }
     runFrom -= older.length;
-    drawn = { from, to, lo, count: n, oldestFirst: t.oldestFirst, base };
+    const gap = (n - hi) * CHIP_WIDTH;
+    if (gap !== spacerShown) spacer.style.width = `${gap}px`;
+    spacerShown = gap;
+    drawn = { from, to, count: n, oldestFirst: t.oldestFirst, base };
   };
 
   /** Draws the chips the view needs where they are missing. */
@@ -242,7 +251,7 @@ export function createStrip(): StripView {
   return {
     render(t) {
       current = t;
-      place(t, restingScroll(t.spins - leftTrack(t.spins), t.oldestFirst, width), false);
+      place(t, restingScroll(t.spins - leftTrack(t.spins), t.oldestFirst, width), true);
       // The strip stays at its start as chips come and go, in either order,
       // so a press writes no scroll position, which would force a layout.
       // A flip keeps it at the start too. Only after a scroll by hand is it
@@ -262,11 +271,7 @@ export function createStrip(): StripView {
       place(t, viewAt(t));
     },
     tidy() {
-      const gone = drawn.lo - runFrom;
-      if (gone <= 0) return;
-      for (const chip of run.slice(0, gone)) chip.node.remove();
-      run = run.slice(gone);
-      runFrom = drawn.lo;
+      if (trackDue !== null) setTrack(trackDue);
     },
     bind() {
       const strip = el('Historial');
@@ -277,13 +282,13 @@ export function createStrip(): StripView {
       const t = current;
       if (!t) return null;
       // The chips let the pointer through to the strip, so the point is
-      // measured from the layer's end where the oldest chip is.
+      // measured from the layer, at the strip's start where the newest chip rests.
       const view = el('Historial').getBoundingClientRect();
       if (x < view.left || x >= view.right || y < view.top || y >= view.bottom) return null;
-      const end = el('tablaHist').getBoundingClientRect().left;
-      const at = Math.floor((t.oldestFirst ? x - end : end - x) / CHIP_WIDTH);
-      const i = at + leftTrack(t.spins);
-      return at >= 0 && i < t.spins ? i : null;
+      const start = el('tablaHist').getBoundingClientRect().left;
+      const at = Math.floor((t.oldestFirst ? start - x : x - start) / CHIP_WIDTH);
+      const i = t.spins - 1 - at;
+      return at >= 0 && i >= leftTrack(t.spins) ? i : null;
     },
   };
 }

@@ -150,6 +150,8 @@ describe('main screen', () => {
     const { page } = await openApp(browser());
     const keys = Array.from({ length: 30 }, (_, i) => String((i % 36) + 1));
     await pressKeys(page, keys);
+    // The track's width, which a press leaves for after its frame.
+    await page.clock.runFor(100);
     const strip = () =>
       page.$eval('#Historial', (h) => {
         const chipsTop = new Set(
@@ -175,7 +177,7 @@ describe('main screen', () => {
     await page.click('#Girar');
     const oldest = await strip();
     expect(oldest.left).toBeGreaterThanOrEqual(oldest.max - 1);
-    expect(await page.$eval('#tablaHist button:last-child', (b) => b.textContent)).toBe(' 30');
+    expect(await page.$eval('#tablaHist button:last-of-type', (b) => b.textContent)).toBe(' 30');
   });
 
   it('has no pull-to-refresh or bounce, while a long dialog body still scrolls', async () => {

@@ -470,11 +470,13 @@ class Model {
   }
 }
 
-function check(look: Look, m: Model, where: string, ticked: boolean): void {
+/** `framed`: the clock has run past the work a press leaves for after its
+ *  frame (at most 100 ms), which gives the strip's track its width. */
+function check(look: Look, m: Model, where: string, ticked: boolean, framed = false): void {
   const fail = (what: string, got: unknown, want: unknown) =>
     expect(got, `${where}: ${what}`).toEqual(want);
   fail('spin count', look.vueltas, String(m.history.length));
-  fail('strip extent', look.track, `${m.history.length * 46}px`);
+  if (framed) fail('strip extent', look.track, `${m.history.length * 46}px`);
   fail('fields', look.fields, FIELDS.map((f, i) => `${f}=${m.counts[i]}`).join(' '));
   const [red, black] = m.counts;
   fail('red and black both above 0', red! > 0 && black! > 0, false);
@@ -696,7 +698,7 @@ describe('a long random session', () => {
       const where = `event ${done} ${JSON.stringify(e)}`;
       if (e.t === 'clock') {
         await page.clock.runFor(e.ms);
-        check(await page.evaluate(() => window.__session.look()), m, where, e.ms >= 500);
+        check(await page.evaluate(() => window.__session.look()), m, where, e.ms >= 500, true);
         return;
       }
       if (e.t === 'realPress') {

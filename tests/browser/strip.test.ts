@@ -85,6 +85,8 @@ describe('history strip over a long session', () => {
         else batch.push(r < 0.22 ? '0' : String(1 + Math.floor(next() * 36)));
       }
       await clickAll(page, batch);
+      // The track's width, which a press leaves for after its frame.
+      await page.clock.runFor(100);
       for (const b of batch) {
         if (b === 'undo') history.pop();
         else if (b === 'order') oldestFirst = !oldestFirst;

@@ -31,13 +31,17 @@ function session(n: number): TrackingState {
   return { ...t, spins: n, records };
 }
 
-/** The drawn chips as [history index, text], from their place on the track. */
+/** The drawn chips' places on the track, from the end where its oldest
+ *  chip is, and their texts. The chips follow one another in the layer from
+ *  the strip's start, where the newest rests, after the spacer's room. */
 function placed(oldestFirst: boolean) {
   const width = parseFloat($('#Historial .histTrack').style.width);
   const cells = Array.from(document.querySelectorAll<HTMLElement>('#tablaHist button'));
+  const room = parseFloat($('#tablaHist .histSpacer').style.width) / CHIP;
+  const fromStart = (k: number) => room + (oldestFirst ? cells.length - 1 - k : k);
   return {
     width,
-    offsets: cells.map((c) => parseFloat(c.style.getPropertyValue(oldestFirst ? 'left' : 'right'))),
+    offsets: cells.map((_, k) => width - (fromStart(k) + 1) * CHIP),
     texts: cells.map((c) => c.textContent),
   };
 }
@@ -56,6 +60,7 @@ describe('the history strip over any length of session', () => {
       const strip = createStrip();
       const t = session(n);
       strip.render(oldestFirst ? flipOrder(t) : t);
+      strip.tidy();
       const { width, offsets, texts } = placed(oldestFirst);
       const held = n - leftTrack(n);
       expect(width).toBe(held * CHIP);
@@ -73,20 +78,25 @@ describe('the history strip over any length of session', () => {
   );
 });
 
-/** The strip as the player's screen holds it: the order, the chips in the
- *  layer's order with their text and place, the track's width. */
+/** The strip as the player's screen holds it: the order, the track's
+ *  width, and the layer's children in order: the spacer with its room, the
+ *  chips with their text. */
 function drawing(): string {
   const strip = $('#Historial');
-  const cells = Array.from(document.querySelectorAll<HTMLElement>('#tablaHist button'), (c) =>
-    [c.textContent, c.className, c.dataset.at, c.style.left, c.style.right].join('|'),
+  const children = Array.from($('#tablaHist').children as HTMLCollectionOf<HTMLElement>, (c) =>
+    c.className === 'histSpacer'
+      ? `spacer ${c.style.width}`
+      : [c.textContent, c.className, c.dataset.at].join('|'),
   );
-  return [strip.className, $('#Historial .histTrack').style.width, ...cells].join('\n');
+  return [strip.className, $('#Historial .histTrack').style.width, ...children].join('\n');
 }
 
 /** The same tracking drawn by a strip that has drawn nothing before it. */
 function freshDrawing(t: TrackingState): string {
   loadScreen();
-  createStrip().render(t);
+  const strip = createStrip();
+  strip.render(t);
+  strip.tidy();
   return drawing();
 }
 
@@ -141,17 +151,31 @@ describe('the history strip drawn press by press', () => {
     }
   });
 
-  it('holds no more than twice its window of chips while its tidying waits', () => {
-    let t = recordSpinRun(initialTracking(), [1, 2, 3]);
-    loadScreen();
-    const strip = createStrip();
-    for (let k = 0; k < 300; k++) {
-      t = recordSpin(t, k % 37);
+  it.each([false, true])(
+    'holds just its window at every press, and leaves the track to tidy (oldest first: %s)',
+    (oldestFirst) => {
+      let t = recordSpinRun(initialTracking(), [1, 2, 3]);
+      if (oldestFirst) t = flipOrder(t);
+      loadScreen();
+      const strip = createStrip();
       strip.render(t);
-    }
-    const held = document.querySelectorAll('#tablaHist button').length;
-    const window = freshDrawing(t).split('\n').length - 2;
-    expect(held).toBeGreaterThan(window);
-    expect(held).toBeLessThanOrEqual(2 * window);
-  });
+      strip.tidy();
+      const presses: { t: TrackingState; before: string[]; after: string[] }[] = [];
+      for (let k = 0; k < 60; k++) {
+        t = recordSpin(t, k % 37);
+        const before = drawing().split('\n');
+        strip.render(t);
+        presses.push({ t, before, after: drawing().split('\n') });
+      }
+      for (const { t, before, after } of presses) {
+        const fresh = freshDrawing(t).split('\n');
+        // The chips and the spacer as a fresh drawing has them, and the
+        // track as it was, unless oldest first the chips stand by its end:
+        // while it is shorter than the strip (504 px before any layout).
+        expect(after.slice(2)).toEqual(fresh.slice(2));
+        const standsBy = oldestFirst && (t.spins - 1) * CHIP < 504;
+        expect(after[1]).toBe(standsBy ? fresh[1] : before[1]);
+      }
+    },
+  );
 });

@@ -302,6 +302,7 @@ export function createApp(services: Services, initial: State = initialState()): 
   function drawAll(): void {
     draw(state);
     strip.render(state.tracking);
+    strip.tidy();
     follow(state);
   }
 
