@@ -185,7 +185,7 @@ export function createStrip(): StripView {
       return { pocket, node: chipElement(pocket, i) };
     };
     // A chip in the window whose place now holds another number is drawn anew.
-    for (let i = Math.max(lo, runFrom); i < runFrom + run.length; i++) {
+    for (let i = runFrom; i < runFrom + run.length; i++) {
       const chip = run[i - runFrom]!;
       if (chip.pocket === pocketAt(t, i)) continue;
       const fresh = chipAt(i);
