@@ -198,42 +198,73 @@ describe("the chips' layer", () => {
   it.each([
     ['newest first', false],
     ['oldest first', true],
-  ] as const)('stays from press to press and undo to undo, %s', async (_, oldestFirst) => {
-    const { page } = await openApp(browser(), { phone: true, width: 360, height: 740 });
-    const cdp = await page.context().newCDPSession(page);
-    let layers: { layerId: string; width: number }[] = [];
-    cdp.on('LayerTree.layerTreeDidChange', (e) => {
-      if (e.layers) layers = e.layers;
-    });
-    await cdp.send('LayerTree.enable');
-    const history = Array.from({ length: 300 }, (_, i) => String((i * 7) % 37));
-    await clickAll(page, oldestFirst ? [...history, 'order'] : history);
-    /** The layer of the chips, as the frame after the last tap left it. */
-    const chipLayer = async () => {
-      // The page's clock runs what a press leaves for after its frame.
-      await page.clock.runFor(100);
-      await page.waitForTimeout(300);
-      const ids: string[] = [];
-      for (const { layerId, width } of layers) {
-        const { compositingReasonIds } = await cdp.send('LayerTree.compositingReasons', {
-          layerId,
-        });
-        if (!compositingReasonIds?.includes('WillChangeTransform')) continue;
-        ids.push(layerId);
-        // It holds the chips, not a layer of their own beside it.
-        expect(width).toBeGreaterThanOrEqual(10 * CHIP);
+  ] as const)(
+    "shows each press in its frame and keeps the chips' layer, press to press and undo to undo, %s",
+    async (_, oldestFirst) => {
+      const { page } = await openApp(browser(), { phone: true, width: 360, height: 740 });
+      const cdp = await page.context().newCDPSession(page);
+      let layers: { layerId: string; width: number }[] = [];
+      cdp.on('LayerTree.layerTreeDidChange', (e) => {
+        if (e.layers) layers = e.layers;
+      });
+      await cdp.send('LayerTree.enable');
+      const history = Array.from({ length: 300 }, (_, i) => String((i * 7) % 37));
+      await clickAll(page, oldestFirst ? [...history, 'order'] : history);
+      /** The layer of the chips, as the frame after the last tap left it. */
+      const chipLayer = async () => {
+        // The page's clock runs what a press leaves for after its frame.
+        await page.clock.runFor(100);
+        await page.waitForTimeout(300);
+        const ids: string[] = [];
+        for (const { layerId, width } of layers) {
+          const { compositingReasonIds } = await cdp.send('LayerTree.compositingReasons', {
+            layerId,
+          });
+          if (!compositingReasonIds?.includes('WillChangeTransform')) continue;
+          ids.push(layerId);
+          // It holds the chips, not a layer of their own beside it.
+          expect(width).toBeGreaterThanOrEqual(10 * CHIP);
+        }
+        expect(ids).toHaveLength(1);
+        return ids[0];
+      };
+      const first = await chipLayer();
+      for (const control of ['#TabButtons button.buton:text-is("17")', '#Deshacer']) {
+        for (let k = 0; k < 2; k++) {
+          await tap(page, control);
+          if (control === '#Deshacer') history.pop();
+          else history.push('17');
+          // The press's own frame, before what it leaves for after: the
+          // newest chips, each in its place from the strip's start.
+          const fromStart = await page.$eval(
+            '#Historial',
+            (strip, oldest) => {
+              const view = strip.getBoundingClientRect();
+              return Array.from(strip.querySelectorAll('#tablaHist button'))
+                .map((b) => {
+                  const r = b.getBoundingClientRect();
+                  const slot = Math.round(
+                    (oldest ? view.right - r.right : r.left - view.left) / 46,
+                  );
+                  return [slot, b.textContent!.trim()] as const;
+                })
+                .filter(([slot]) => slot >= 0 && slot * 46 < view.width - 46)
+                .sort((a, b) => a[0] - b[0]);
+            },
+            oldestFirst,
+          );
+          expect(fromStart.length).toBeGreaterThanOrEqual(5);
+          expect(fromStart).toEqual(
+            history
+              .slice(-fromStart.length)
+              .reverse()
+              .map((text, slot) => [slot, text]),
+          );
+          expect(await chipLayer()).toBe(first);
+        }
       }
-      expect(ids).toHaveLength(1);
-      return ids[0];
-    };
-    const first = await chipLayer();
-    for (const control of ['#TabButtons button.buton:text-is("17")', '#Deshacer']) {
-      for (let k = 0; k < 2; k++) {
-        await tap(page, control);
-        expect(await chipLayer()).toBe(first);
-      }
-    }
-  });
+    },
+  );
 });
 
 /** Waits until the strip has scrolled away from `before` and chips fill its whole view. */
