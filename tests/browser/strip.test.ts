@@ -131,8 +131,10 @@ describe('history strip over a long session', () => {
       const away = (await visibleChips(page)).raw;
       await clickAll(page, ['17']);
       history.push('17');
-      // The strip comes back in the next frame; the page's clock stands still until run.
-      await page.clock.runFor(50);
+      // The strip comes back in the next frame, and its track takes its new
+      // width after that frame (within 100 ms); the page's clock stands
+      // still until run.
+      await page.clock.runFor(100);
       await filled(page, away);
       const seen = await visibleChips(page);
       const rest = oldestFirst ? history.length * CHIP - WIDTH : 0;
